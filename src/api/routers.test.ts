@@ -31,12 +31,24 @@ describe('GET operations', () => {
   test.each([
     ['list without owner', () => fetchVpnList(), 'api/v1/routers.php?with_status=1'],
     ['list with empty owner', () => fetchVpnList(''), 'api/v1/routers.php?with_status=1'],
-    ['list with owner', () => fetchVpnList('andi budi&co'), 'api/v1/routers.php?with_status=1&owner=andi+budi%26co'],
+    [
+      'list with owner',
+      () => fetchVpnList('andi budi&co'),
+      'api/v1/routers.php?with_status=1&owner=andi+budi%26co',
+    ],
     ['detail keeps id as sent', () => fetchVpnDetail('a b/7'), 'api/v1/routers.php?id=a b/7'],
     ['script', () => fetchVpnScript(12), 'api/v1/script.php?id=12'],
     ['cleanup script', () => fetchVpnScript(12, true), 'api/v1/script.php?id=12&cleanup=1'],
-    ['preview with both', () => fetchPreview({ server_id: 3, port_count: 5 }), 'api/v1/preview.php?server_id=3&port_count=5'],
-    ['preview with server 0', () => fetchPreview({ server_id: 0, port_count: 3 }), 'api/v1/preview.php?port_count=3'],
+    [
+      'preview with both',
+      () => fetchPreview({ server_id: 3, port_count: 5 }),
+      'api/v1/preview.php?server_id=3&port_count=5',
+    ],
+    [
+      'preview with server 0',
+      () => fetchPreview({ server_id: 0, port_count: 3 }),
+      'api/v1/preview.php?port_count=3',
+    ],
     ['empty preview', () => fetchPreview({}), 'api/v1/preview.php?'],
     ['servers', () => fetchServers(), 'api/v1/servers.php'],
   ])('%s', async (_name, run, path) => {
@@ -95,14 +107,26 @@ describe('changes', () => {
   });
 
   test.each([
-    [{ id: 4, enabled: false }, { id: 4, enabled: false }],
-    [{ id: 4, action: 'auto_renew', auto_renew: true }, { id: 4, action: 'auto_renew', auto_renew: true }],
-    [{ id: '4', action: 'renew', subscription_months: 3 }, { id: '4', action: 'renew', subscription_months: 3 }],
+    [
+      { id: 4, enabled: false },
+      { id: 4, enabled: false },
+    ],
+    [
+      { id: 4, action: 'auto_renew', auto_renew: true },
+      { id: 4, action: 'auto_renew', auto_renew: true },
+    ],
+    [
+      { id: '4', action: 'renew', subscription_months: 3 },
+      { id: '4', action: 'renew', subscription_months: 3 },
+    ],
     [
       { id: 4, action: 'local_ports', ports: [{ id: 9, local_port: 8291 }] },
       { id: 4, action: 'local_ports', ports: [{ id: 9, local_port: 8291 }] },
     ],
-    [{ id: 4, action: 'notes', notes: ' x ' }, { id: 4, action: 'notes', notes: ' x ' }],
+    [
+      { id: 4, action: 'notes', notes: ' x ' },
+      { id: 4, action: 'notes', notes: ' x ' },
+    ],
   ] as const)('patch %j', async (input, expected) => {
     await patchVpn(input);
     const call = lastCall();
@@ -119,7 +143,11 @@ describe('changes', () => {
   test('server toggle', async () => {
     await toggleServer(5, false);
     const call = lastCall();
-    expect(call).toEqual({ path: 'api/v1/servers.php', method: 'POST', body: { action: 'toggle', id: 5, enabled: false } });
+    expect(call).toEqual({
+      path: 'api/v1/servers.php',
+      method: 'POST',
+      body: { action: 'toggle', id: 5, enabled: false },
+    });
     expect(Object.keys(call.body as object)).toEqual(['action', 'id', 'enabled']);
   });
 });
