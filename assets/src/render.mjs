@@ -68,12 +68,19 @@ const assets = [
   { file: 'favicon.png', width: 48, height: 48, svg: squareIcon(48, 0.8, { background: BG, radius: 10 }) },
 ];
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', headless: true });
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  headless: true,
+});
 try {
   for (const asset of assets) {
     const page = await browser.newPage({ viewport: { width: asset.width, height: asset.height } });
     await page.setContent(`<html><body style="margin:0;background:transparent">${asset.svg}</body></html>`);
-    await page.screenshot({ path: join(out, asset.file), omitBackground: true, clip: { x: 0, y: 0, width: asset.width, height: asset.height } });
+    await page.screenshot({
+      path: join(out, asset.file),
+      omitBackground: true,
+      clip: { x: 0, y: 0, width: asset.width, height: asset.height },
+    });
     await page.close();
     console.log(`wrote assets/${asset.file} (${asset.width}×${asset.height})`);
   }
