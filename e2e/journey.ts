@@ -1,0 +1,84 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startStandIn, type StandIn } from './standIn';
+
+export const ARTIFACTS = path.join(__dirname, 'artifacts');
+
+// Chromium reports every 4xx/5xx answer as a console error; the app handles those itself
+// (a restore without tokens meets 401 by design), so only the app's own errors fail a journey.
+const HANDLED_HTTP_ERROR = /^Failed to load resource: the server responded with a status of [45]\d\d/;
+
+export type Journey = {
+  standIn: StandIn;
+  page: Page;
+  context: BrowserContext;
+  /** Opens a fresh tab context (new storage), e.g. to test a restart. */
+  newPage(options?: { colorScheme?: 'light' | 'dark' }): Promise<Page>;
+  /** Saves a screenshot as e2e/artifacts/{name}.png. */
+  shot(name: string, target?: Page): Promise<void>;
+};
+
+/**
+ * Registers the hooks of one journey file: one stand-in and one browser for the file, a fresh
+ * phone-sized context per test, and a failure on any console error the app logs.
+ */
+export function setupJourney(settings: Record<string, string> = {}): Journey {
+  let browser: Browser;
+  let errors: string[] = [];
+  const journey = {} as Journey;
+
+  async function newContext(colorScheme: 'light' | 'dark' = 'light') {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      colorScheme,
+      permissions: ['clipboard-read', 'clipboard-write'],
+    });
+    return context;
+  }
+
+  function watch(page: Page) {
+    page.on('console', (message) => {
+      if (message.type() === 'error' && !HANDLED_HTTP_ERROR.test(message.text())) errors.push(message.text());
+    });
+    page.on('pageerror', (error) => errors.push(error.message));
+  }
+
+  beforeAll(async () => {
+    fs.mkdirSync(ARTIFACTS, { recursive: true });
+    journey.standIn = await startStandIn(settings);
+    browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', headless: true });
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await journey.standIn?.stop();
+  });
+
+  beforeEach(async () => {
+    errors = [];
+    journey.context = await newContext();
+    journey.page = await journey.context.newPage();
+    watch(journey.page);
+  });
+
+  afterEach(async () => {
+    await journey.context?.close();
+    expect(errors).toEqual([]);
+  });
+
+  journey.newPage = async (options = {}) => {
+    const context = await newContext(options.colorScheme);
+    const page = await context.newPage();
+    watch(page);
+    return page;
+  };
+  journey.shot = async (name, target) => {
+    await (target ?? journey.page).screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
+  };
+  return journey;
+}
