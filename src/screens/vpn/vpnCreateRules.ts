@@ -1,0 +1,179 @@
+import { formatRupiah } from '../../core/money';
+import {
+  canAfford,
+  isWireGuardServer,
+  type PricePreview,
+  type Server,
+  type SubscriptionOption,
+  type VpnCreateBody,
+} from '../../api/routers';
+
+/** A choice of the form's chip groups: key, label and an optional second line. */
+export type FormChoice = { key: string; label: string; hint?: string };
+
+/** One port-mapping row as typed: the service text and the local port text. */
+export type MappingRow = { service: string; port: string };
+
+export type RosVersion = '6' | '7';
+
+export const DEFAULT_MAPPING_ROWS: readonly MappingRow[] = [
+  { service: 'winbox', port: '8291' },
+  { service: 'api', port: '8728' },
+  { service: 'webfig', port: '80' },
+  { service: 'ftp', port: '21' },
+  { service: 'custom', port: '8080' },
+];
+
+const DEFAULT_DURATIONS: readonly SubscriptionOption[] = [
+  { months: 1, label: '1 bulan' },
+  { months: 3, label: '3 bulan' },
+  { months: 6, label: '6 bulan' },
+  { months: 12, label: '12 bulan' },
+];
+
+const PORT_INPUT_LENGTH = 5;
+
+function firstNonEmpty(...values: (string | null | undefined)[]): string {
+  for (const value of values) {
+    if (typeof value === 'string' && value !== '') return value;
+  }
+  return '';
+}
+
+function hasWord(text: string, word: string): boolean {
+  return new RegExp(`(^|[^a-z0-9_])${word}($|[^a-z0-9_])`).test(text);
+}
+
+/** The port count the service is asked about; 5 when the text is not a number. */
+export function portCountOf(text: string): number {
+  const count = Number(text);
+  return Number.isNaN(count) ? 5 : count;
+}
+
+/** The ordered months; 1 when the text is not a number or 0. */
+export function monthsOf(text: string): number {
+  return Number(text) || 1;
+}
+
+/** The short server chip of the compact form: region and protocol, else a cut name. */
+export function compactServerLabel(server: Pick<Server, 'label' | 'name' | 'protocol'>): string {
+  const text = firstNonEmpty(server.label, server.name);
+  const t = text.toLowerCase();
+  const protocol = (server.protocol ?? '').toLowerCase();
+  const wireGuard =
+    protocol.includes('wireguard') || protocol.includes('wg') || hasWord(t, 'wg') || t.includes('wireguard');
+  const kind = wireGuard ? 'WG' : 'L2TP';
+  if (t.includes('singapore') || hasWord(t, 'sg')) return `SG ${kind}`;
+  if (t.includes('indonesia') || t.includes('indo') || hasWord(t, 'id') || t.includes('id2'))
+    return `ID ${kind}`;
+  if (wireGuard) return 'WG';
+  return text.length <= 12 ? text : `${text.slice(0, 10)}…`;
+}
+
+/** WireGuard needs RouterOS 7; `hidesWireGuard` says whether RouterOS 6 hid any server. */
+export function offeredServers(
+  servers: readonly Server[],
+  ros: RosVersion,
+): { offered: Server[]; hidesWireGuard: boolean } {
+  if (ros === '7') return { offered: [...servers], hidesWireGuard: false };
+  const offered = servers.filter((server) => !isWireGuardServer(server));
+  return { offered, hidesWireGuard: offered.length < servers.length };
+}
+
+/** The chosen server id, moved to the first offered server when it is no longer offered. */
+export function validServerId(offered: readonly Server[], serverId: number): number {
+  if (offered.length === 0) return 0;
+  return offered.some((server) => server.id === serverId) ? serverId : offered[0].id;
+}
+
+export function serverChoices(servers: readonly Server[], compact: boolean): FormChoice[] {
+  return servers.map((server) =>
+    compact
+      ? { key: String(server.id), label: compactServerLabel(server) }
+      : {
+          key: String(server.id),
+          label: firstNonEmpty(server.label, server.name),
+          hint: firstNonEmpty(server.connect_host, server.domain) || undefined,
+        },
+  );
+}
+
+function monthlyHint(price: number | null | undefined): string | undefined {
+  return price == null ? undefined : `${formatRupiah(price)}/bln`;
+}
+
+export function portPackageChoices(preview: PricePreview | undefined): FormChoice[] {
+  return [
+    { key: '3', label: '3 Port', hint: monthlyHint(preview?.monthly_price_3) },
+    { key: '5', label: '5 Port', hint: monthlyHint(preview?.monthly_price_5) },
+  ];
+}
+
+export function durationChoices(preview: PricePreview | undefined, compact: boolean): FormChoice[] {
+  return (preview?.subscription_options ?? DEFAULT_DURATIONS).map((option) => ({
+    key: String(option.months),
+    label: compact ? `${option.months} bln` : firstNonEmpty(option.label) || `${option.months} bln`,
+    hint: option.price == null ? undefined : formatRupiah(option.price),
+  }));
+}
+
+/** The first rows of the defaults for the package; rows that already exist keep their edits. */
+export function mappingRowsFor(portCount: string, rows: readonly MappingRow[]): MappingRow[] {
+  return DEFAULT_MAPPING_ROWS.slice(0, portCountOf(portCount)).map((row, index) => rows[index] ?? row);
+}
+
+/** What a port field keeps of an edit: digits only, at most five. */
+export function portInput(text: string): string {
+  return text.replace(/\D/g, '').slice(0, PORT_INPUT_LENGTH);
+}
+
+export type OrderQuote = { price: number | undefined; balance: number; affordable: boolean };
+
+/**
+ * The price of the chosen duration: its option's price, else the monthly price as quoted
+ * (an order is quoted per package, not multiplied by the months as a renewal is).
+ */
+export function orderQuote(preview: PricePreview | undefined, months: string): OrderQuote {
+  const option = preview?.subscription_options?.find((entry) => Number(entry.months) === Number(months));
+  const quoted = option?.price ?? preview?.monthly_price;
+  const price = quoted == null ? undefined : Number(quoted);
+  const balance = Number(preview?.balance ?? 0) || 0;
+  return { price, balance, affordable: canAfford(balance, price) };
+}
+
+export function orderButtonLabel(quote: OrderQuote): string {
+  if (!quote.affordable) return 'Saldo tidak cukup';
+  return quote.price === undefined ? 'Buat VPN' : `Buat · ${formatRupiah(quote.price)}`;
+}
+
+export function shortfallMessage(quote: OrderQuote): string {
+  return `Saldo tidak cukup. Butuh ${formatRupiah(quote.price)}, saldo ${formatRupiah(quote.balance)}.`;
+}
+
+export type OrderDraft = {
+  serverId: number;
+  ros: RosVersion;
+  portCount: string;
+  months: string;
+  notes: string;
+  autoRenew: boolean;
+  vpnUser: string;
+  vpnPassword: string;
+  rows: readonly MappingRow[];
+};
+
+/** The creation body; `createVpn` trims the user and password and leaves blank ones out. */
+export function createBodyOf(draft: OrderDraft): VpnCreateBody {
+  return {
+    server_id: draft.serverId,
+    ros_version: draft.ros,
+    port_count: portCountOf(draft.portCount),
+    subscription_months: monthsOf(draft.months),
+    notes: draft.notes,
+    auto_renew: draft.autoRenew,
+    vpn_user: draft.vpnUser,
+    vpn_password: draft.vpnPassword,
+    local_ports: draft.rows.map((row) => Number(row.port) || 0),
+    service_names: draft.rows.map((row) => row.service),
+  };
+}
