@@ -1,0 +1,151 @@
+import type { Router, Server } from '../../api/routers';
+import {
+  filterTunnels,
+  isFilterActive,
+  NO_FILTERS,
+  ownerOptions,
+  serverChips,
+  type VpnFilters,
+} from './vpnFilters';
+
+const tunnel = (id: number, fields: Partial<Router> = {}): Router => ({
+  id,
+  enabled: true,
+  connected: true,
+  expired: false,
+  ...fields,
+});
+
+describe('serverChips', () => {
+  test('one chip per server, code first, then the label rule over label, name and protocol', () => {
+    const servers: Server[] = [
+      { id: 1, code: ' sg ' },
+      { id: 2, code: 'id' },
+      { id: 3, code: 'id2' },
+      { id: 4, label: 'Jakarta WG' },
+      { id: 5, label: 'Singapore' },
+      { id: 6, name: 'Indo-1' },
+      { id: 7, label: 'Tokyo', enabled: false },
+      { id: 8 },
+      { id: 9, label: 'Batam', protocol: 'wireguard' },
+    ];
+    expect(serverChips(servers, [tunnel(1, { server_label: 'ignored' })])).toEqual([
+      { key: '', label: 'Semua' },
+      { key: '1', label: 'SG' },
+      { key: '2', label: 'ID' },
+      { key: '3', label: 'ID2' },
+      { key: '4', label: 'ID2' },
+      { key: '5', label: 'SG' },
+      { key: '6', label: 'ID' },
+      { key: '7', label: 'TOK' },
+      { key: '8', label: '—' },
+      { key: '9', label: 'ID2' },
+    ]);
+  });
+
+  test('without servers, the distinct trimmed tunnel labels, sorted', () => {
+    const tunnels = [
+      tunnel(1, { server_label: 'Tokyo' }),
+      tunnel(2, { server_label: ' SG-1 Premium' }),
+      tunnel(3, { server_label: 'SG-1 Premium' }),
+      tunnel(4, { server_label: '' }),
+      tunnel(5),
+      tunnel(6, { server_label: 'Indo-1' }),
+    ];
+    expect(serverChips([], tunnels)).toEqual([
+      { key: '', label: 'Semua' },
+      { key: 'Indo-1', label: 'ID' },
+      { key: 'SG-1 Premium', label: 'SG' },
+      { key: 'Tokyo', label: 'TOK' },
+    ]);
+  });
+});
+
+test('ownerOptions lists distinct trimmed owners, sorted, after "Semua"', () => {
+  const tunnels = [
+    tunnel(1, { owner_username: 'budi' }),
+    tunnel(2, { owner_username: ' andi ' }),
+    tunnel(3, { owner_username: 'andi' }),
+    tunnel(4, { owner_username: '' }),
+    tunnel(5),
+  ];
+  expect(ownerOptions(tunnels)).toEqual([
+    { key: '', label: 'Semua' },
+    { key: 'andi', label: 'andi' },
+    { key: 'budi', label: 'budi' },
+  ]);
+});
+
+test.each([
+  [NO_FILTERS, false],
+  [{ ...NO_FILTERS, search: '   ' }, true],
+  [{ ...NO_FILTERS, server: '3' }, true],
+  [{ ...NO_FILTERS, connection: 'online' }, true],
+  [{ ...NO_FILTERS, owner: 'andi' }, true],
+])('isFilterActive(%j) is %p', (filters, expected) => {
+  expect(isFilterActive(filters)).toBe(expected);
+});
+
+describe('filterTunnels', () => {
+  const servers: Server[] = [
+    { id: 1, code: 'SG', name: 'Singapore 1', label: 'Singapore' },
+    { id: 3, code: 'ID', name: 'jkt', label: 'Jakarta' },
+    { id: 5, label: 'Batam' },
+  ];
+  const tunnels: Router[] = [
+    tunnel(1, {
+      name: 'Kantor',
+      vpn_user: 'vpn-kantor',
+      vpn_ip: '10.8.0.2',
+      server_label: 'SG-1 Premium',
+      owner_username: 'andi',
+    }),
+    tunnel(2, {
+      name: 'Gudang',
+      vpn_user: 'vpn-gdg',
+      vpn_ip: '10.9.1.7',
+      server_id: 3,
+      server_label: 'SG-1 Premium',
+      owner_username: 'budi',
+      notes: 'lantai dua',
+    }),
+    tunnel(3, {
+      name: 'Rumah',
+      vpn_user: 'vpn-rmh',
+      server_id: '3',
+      server_label: 'Jakarta',
+      owner_username: 'andi',
+      enabled: false,
+    }),
+    tunnel(4, { name: 'Toko', server_label: 'Tokyo', connected: false, owner_username: 'citra' }),
+    tunnel(5, { name: 'Cabang', server_label: 'jkt east', connected: 1, expired: 1 }),
+  ];
+  const ids = (filters: Partial<VpnFilters>, list: readonly Server[] = servers) =>
+    filterTunnels(tunnels, { ...NO_FILTERS, ...filters }, list).map((t) => t.id);
+
+  test.each<[string, Partial<VpnFilters>, (number | string)[]]>([
+    ['no filter keeps all in order', {}, [1, 2, 3, 4, 5]],
+    ['server chip matches label without server id', { server: '1' }, [1]],
+    ['server chip by id only for tunnels with an id', { server: '3' }, [2, 3, 5]],
+    ['server chip without code or name matches every label-only tunnel', { server: '5' }, [1, 4, 5]],
+    ['unknown server id fails label-only tunnels', { server: '99' }, []],
+    ['label chip is exact', { server: 'Tokyo' }, [4]],
+    ['label chip is not trimmed', { server: 'Tokyo ' }, []],
+    ['owner exact', { owner: 'andi' }, [1, 3]],
+    ['online', { connection: 'online' }, [1, 2]],
+    ['connected but disabled or expired is offline', { connection: 'offline' }, [3, 4, 5]],
+    ['search by address prefix', { search: '10.9' }, [2]],
+    ['search by owner', { search: 'ANDI' }, [1, 3]],
+    ['search across neighbouring fields', { search: 'kantor vpn-k' }, [1]],
+    ['search in notes', { search: 'lantai' }, [2]],
+    ['search of spaces filters nothing', { search: '   ' }, [1, 2, 3, 4, 5]],
+    ['search trimmed', { search: '  gudang ' }, [2]],
+    ['filters combine', { owner: 'andi', connection: 'offline' }, [3]],
+  ])('%s', (_name, filters, expected) => {
+    expect(ids(filters)).toEqual(expected);
+  });
+
+  test('a label chip key works also without a server list', () => {
+    expect(ids({ server: 'SG-1 Premium' }, [])).toEqual([1, 2]);
+  });
+});

@@ -1,0 +1,123 @@
+import type { Router, Server } from '../../api/routers';
+import { isTunnelOnline, serverChipLabel } from './vpnLabels';
+
+export type VpnFilters = { search: string; server: string; connection: string; owner: string };
+
+export const NO_FILTERS: VpnFilters = { search: '', server: '', connection: '', owner: '' };
+
+export type FilterOption = { key: string; label: string };
+
+const ALL: FilterOption = { key: '', label: 'Semua' };
+
+export const CONNECTION_OPTIONS: FilterOption[] = [
+  ALL,
+  { key: 'online', label: 'Online' },
+  { key: 'offline', label: 'Offline' },
+];
+
+/** A search of only spaces still counts as active. */
+export function isFilterActive(filters: VpnFilters): boolean {
+  return Boolean(filters.search || filters.server || filters.connection || filters.owner);
+}
+
+function distinctSorted(values: (string | undefined)[]): string[] {
+  const trimmed = new Set<string>();
+  for (const value of values) {
+    const text = (value ?? '').trim();
+    if (text) trimmed.add(text);
+  }
+  return [...trimmed].sort((a, b) => a.localeCompare(b));
+}
+
+/** Server chips: one per server when a server list is known, else one per tunnel server label. */
+export function serverChips(servers: readonly Server[], tunnels: readonly Router[]): FilterOption[] {
+  if (servers.length > 0) {
+    return [
+      ALL,
+      ...servers.map((server) => ({
+        key: String(server.id),
+        label:
+          (server.code ?? '').trim().toUpperCase() ||
+          serverChipLabel([server.label ?? '', server.name ?? '', server.protocol ?? ''].join(' ')),
+      })),
+    ];
+  }
+  return [
+    ALL,
+    ...distinctSorted(tunnels.map((t) => t.server_label)).map((label) => ({
+      key: label,
+      label: serverChipLabel(label),
+    })),
+  ];
+}
+
+export function ownerOptions(tunnels: readonly Router[]): FilterOption[] {
+  return [
+    ALL,
+    ...distinctSorted(tunnels.map((t) => t.owner_username)).map((name) => ({ key: name, label: name })),
+  ];
+}
+
+type Predicate = (tunnel: Router) => boolean;
+
+function serverPredicate(key: string, servers: readonly Server[]): Predicate | null {
+  if (!key) return null;
+  const id = Number(key);
+  if (!(Number.isFinite(id) && id > 0)) return (tunnel) => (tunnel.server_label ?? '') === key;
+  const server = servers.find((s) => String(s.id) === key);
+  const code = (server?.code ?? '').toLowerCase();
+  const name = (server?.name ?? '').toLowerCase();
+  const label = (server?.label ?? '').toLowerCase();
+  return (tunnel) => {
+    const tunnelServer = Number(tunnel.server_id ?? 0);
+    if (tunnelServer > 0) return tunnelServer === id;
+    // Tunnels without a server id are matched by their label against the chosen server's texts.
+    if (!server) return false;
+    const text = (tunnel.server_label ?? '').toLowerCase();
+    return text.includes(code) || text.includes(name) || text === label;
+  };
+}
+
+/** The fields one search box looks through, joined so a query may span neighbouring fields. */
+export function searchText(tunnel: Router): string {
+  return [
+    tunnel.name,
+    tunnel.vpn_user,
+    tunnel.vpn_ip,
+    tunnel.notes,
+    tunnel.server_label,
+    tunnel.owner_username,
+  ]
+    .filter(Boolean)
+    .join(' ')
+    .toLowerCase();
+}
+
+// Search texts are kept per record object, so reapplying a filter to the same load joins nothing again.
+const searchTexts = new WeakMap<Router, string>();
+
+function cachedSearchText(tunnel: Router): string {
+  let text = searchTexts.get(tunnel);
+  if (text === undefined) {
+    text = searchText(tunnel);
+    searchTexts.set(tunnel, text);
+  }
+  return text;
+}
+
+export function filterTunnels(
+  tunnels: readonly Router[],
+  filters: VpnFilters,
+  servers: readonly Server[],
+): Router[] {
+  const checks: Predicate[] = [];
+  const byServer = serverPredicate(filters.server, servers);
+  if (byServer) checks.push(byServer);
+  if (filters.owner) checks.push((t) => (t.owner_username ?? '') === filters.owner);
+  if (filters.connection === 'online') checks.push(isTunnelOnline);
+  if (filters.connection === 'offline') checks.push((t) => !isTunnelOnline(t));
+  const query = filters.search.trim().toLowerCase();
+  if (query) checks.push((t) => cachedSearchText(t).includes(query));
+  if (checks.length === 0) return tunnels as Router[];
+  return tunnels.filter((tunnel) => checks.every((check) => check(tunnel)));
+}
