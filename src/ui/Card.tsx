@@ -1,0 +1,24 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import type { Palette } from '../core/theme';
+import { useStyles } from '../core/useStyles';
+
+export type CardProps = { children?: ReactNode; style?: StyleProp<ViewStyle> };
+
+export function Card({ children, style }: CardProps) {
+  const styles = useStyles(makeStyles);
+  return <View style={[styles.card, style]}>{children}</View>;
+}
+
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    card: {
+      backgroundColor: colors.card,
+      borderRadius: 16,
+      borderWidth: 1,
+      borderColor: colors.primaryBorder,
+      padding: 14,
+      marginBottom: 10,
+    },
+  });

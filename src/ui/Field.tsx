@@ -1,0 +1,50 @@
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+
+import { useTheme } from '../core/ThemeProvider';
+import type { Palette } from '../core/theme';
+import { useStyles } from '../core/useStyles';
+
+export type FieldProps = Omit<
+  TextInputProps,
+  'autoCapitalize' | 'autoCorrect' | 'secureTextEntry' | 'style' | 'placeholderTextColor'
+> & {
+  label?: string;
+  secure?: boolean;
+};
+
+/** The caller owns the text: what is shown is always `value`. */
+export function Field({ label, secure, ...input }: FieldProps) {
+  const styles = useStyles(makeStyles);
+  const { colors } = useTheme();
+  return (
+    <View style={styles.field}>
+      {label ? <Text style={styles.label}>{label}</Text> : null}
+      <TextInput
+        accessibilityLabel={label}
+        {...input}
+        style={[styles.input, input.multiline && styles.multiline]}
+        placeholderTextColor={colors.muted}
+        autoCapitalize="none"
+        autoCorrect={false}
+        secureTextEntry={!!secure}
+      />
+    </View>
+  );
+}
+
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    field: { marginBottom: 12 },
+    label: { fontSize: 12, fontWeight: '600', color: colors.muted, marginBottom: 6 },
+    input: {
+      backgroundColor: colors.input,
+      borderWidth: 1,
+      borderColor: colors.border,
+      borderRadius: 12,
+      color: colors.text,
+      fontSize: 15,
+      paddingHorizontal: 14,
+      paddingVertical: 12,
+    },
+    multiline: { minHeight: 88, textAlignVertical: 'top' },
+  });

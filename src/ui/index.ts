@@ -1,0 +1,11 @@
+export type { IconName } from './icons';
+export { Screen, type ScreenProps } from './Screen';
+export { Card, type CardProps } from './Card';
+export { Title } from './Title';
+export { Muted } from './Muted';
+export { ErrorText, type ErrorTextProps } from './ErrorText';
+export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
+export { Field, type FieldProps } from './Field';
+export { Badge, type BadgeProps } from './Badge';
+export { Loading } from './Loading';
+export { EmptyState, type EmptyStateProps } from './EmptyState';
