@@ -12,9 +12,10 @@ import {
   patchVpn,
   toggleServer,
   type VpnCreateBody,
+  type VpnPatchBody,
 } from './routers';
 
-jest.mock('./client', () => ({ api: jest.fn() }), { virtual: true });
+jest.mock('./client', () => ({ api: jest.fn() }));
 
 const apiMock = api as unknown as jest.Mock;
 
@@ -106,33 +107,19 @@ describe('changes', () => {
     expect([body.vpn_user, body.vpn_password]).toEqual(['andi', 'rahasia']);
   });
 
-  test.each([
-    [
-      { id: 4, enabled: false },
-      { id: 4, enabled: false },
-    ],
-    [
-      { id: 4, action: 'auto_renew', auto_renew: true },
-      { id: 4, action: 'auto_renew', auto_renew: true },
-    ],
-    [
-      { id: '4', action: 'renew', subscription_months: 3 },
-      { id: '4', action: 'renew', subscription_months: 3 },
-    ],
-    [
-      { id: 4, action: 'local_ports', ports: [{ id: 9, local_port: 8291 }] },
-      { id: 4, action: 'local_ports', ports: [{ id: 9, local_port: 8291 }] },
-    ],
-    [
-      { id: 4, action: 'notes', notes: ' x ' },
-      { id: 4, action: 'notes', notes: ' x ' },
-    ],
-  ] as const)('patch %j', async (input, expected) => {
-    await patchVpn(input);
+  test.each<VpnPatchBody>([
+    { id: 4, enabled: false },
+    { id: 4, action: 'auto_renew', auto_renew: true },
+    { id: '4', action: 'renew', subscription_months: 3 },
+    { id: 4, action: 'local_ports', ports: [{ id: 9, local_port: 8291 }] },
+    { id: 4, action: 'notes', notes: ' x ' },
+  ])('patch sends %j as given', async (body) => {
+    await patchVpn(body);
     const call = lastCall();
     expect([call.path, call.method]).toEqual(['api/v1/routers.php', 'PATCH']);
-    expect(call.body).toEqual(expected);
-    expect(Object.keys(call.body as object)).toEqual(Object.keys(expected));
+    expect(call.body).toEqual(body);
+    expect(Object.keys(call.body as object)).toEqual(Object.keys(body));
+    expect('action' in (call.body as object)).toBe(!('enabled' in body));
   });
 
   test('delete sends the id in the body', async () => {

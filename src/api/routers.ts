@@ -105,11 +105,11 @@ const ROUTERS = 'api/v1/routers.php';
 const SERVERS = 'api/v1/servers.php';
 
 function get<T>(path: string): Promise<Answer<T>> {
-  return api(path) as Promise<Answer<T>>;
+  return api<Answer<T>>(path);
 }
 
 function send<T>(method: 'POST' | 'PATCH' | 'DELETE', path: string, body: object): Promise<Answer<T>> {
-  return api(path, { method, body: JSON.stringify(body) }) as Promise<Answer<T>>;
+  return api<Answer<T>>(path, { method, body: JSON.stringify(body) });
 }
 
 export function fetchVpnList(owner?: string): Promise<Answer<VpnListData>> {
