@@ -5,21 +5,16 @@ import {
   DEFAULT_MAPPING_ROWS,
   durationChoices,
   mappingRowsFor,
-  monthsOf,
   offeredServers,
   orderButtonLabel,
   orderQuote,
   portCountOf,
-  portInput,
   portPackageChoices,
   serverChoices,
   shortfallMessage,
   validServerId,
   type OrderDraft,
 } from './vpnCreateRules';
-
-// The rules only borrow pure helpers from the routers module; keep its client off the network.
-jest.mock('../../api/client', () => ({ api: jest.fn() }), { virtual: true });
 
 const l2tpSg: Server = {
   id: 1,
@@ -159,30 +154,11 @@ describe('mapping rows', () => {
   });
 
   it.each([
-    ['8291', '8291'],
-    ['82a9-1', '8291'],
-    ['123456', '12345'],
-    [' 80 ', '80'],
-    ['', ''],
-  ])('keeps %p of a port edit as %p', (typed, kept) => {
-    expect(portInput(typed)).toBe(kept);
-  });
-
-  it.each([
     ['3', 3],
     ['5', 5],
     ['x', 5],
   ])('reads the port count %p as %p', (text, count) => {
     expect(portCountOf(text)).toBe(count);
-  });
-
-  it.each([
-    ['12', 12],
-    ['0', 1],
-    ['', 1],
-    ['x', 1],
-  ])('reads the months %p as %p', (text, months) => {
-    expect(monthsOf(text)).toBe(months);
   });
 });
 

@@ -4,9 +4,10 @@ import {
   isWireGuardServer,
   type PricePreview,
   type Server,
-  type SubscriptionOption,
   type VpnCreateBody,
 } from '../../api/routers';
+import { containsWord } from './vpnLabels';
+import { durationOptions, monthsOf, orderPrice } from './vpnPricing';
 
 /** A choice of the form's chip groups: key, label and an optional second line. */
 export type FormChoice = { key: string; label: string; hint?: string };
@@ -24,24 +25,11 @@ export const DEFAULT_MAPPING_ROWS: readonly MappingRow[] = [
   { service: 'custom', port: '8080' },
 ];
 
-const DEFAULT_DURATIONS: readonly SubscriptionOption[] = [
-  { months: 1, label: '1 bulan' },
-  { months: 3, label: '3 bulan' },
-  { months: 6, label: '6 bulan' },
-  { months: 12, label: '12 bulan' },
-];
-
-const PORT_INPUT_LENGTH = 5;
-
 function firstNonEmpty(...values: (string | null | undefined)[]): string {
   for (const value of values) {
     if (typeof value === 'string' && value !== '') return value;
   }
   return '';
-}
-
-function hasWord(text: string, word: string): boolean {
-  return new RegExp(`(^|[^a-z0-9_])${word}($|[^a-z0-9_])`).test(text);
 }
 
 /** The port count the service is asked about; 5 when the text is not a number. */
@@ -50,21 +38,19 @@ export function portCountOf(text: string): number {
   return Number.isNaN(count) ? 5 : count;
 }
 
-/** The ordered months; 1 when the text is not a number or 0. */
-export function monthsOf(text: string): number {
-  return Number(text) || 1;
-}
-
 /** The short server chip of the compact form: region and protocol, else a cut name. */
 export function compactServerLabel(server: Pick<Server, 'label' | 'name' | 'protocol'>): string {
   const text = firstNonEmpty(server.label, server.name);
   const t = text.toLowerCase();
   const protocol = (server.protocol ?? '').toLowerCase();
   const wireGuard =
-    protocol.includes('wireguard') || protocol.includes('wg') || hasWord(t, 'wg') || t.includes('wireguard');
+    protocol.includes('wireguard') ||
+    protocol.includes('wg') ||
+    containsWord(t, 'wg') ||
+    t.includes('wireguard');
   const kind = wireGuard ? 'WG' : 'L2TP';
-  if (t.includes('singapore') || hasWord(t, 'sg')) return `SG ${kind}`;
-  if (t.includes('indonesia') || t.includes('indo') || hasWord(t, 'id') || t.includes('id2'))
+  if (t.includes('singapore') || containsWord(t, 'sg')) return `SG ${kind}`;
+  if (t.includes('indonesia') || t.includes('indo') || containsWord(t, 'id') || t.includes('id2'))
     return `ID ${kind}`;
   if (wireGuard) return 'WG';
   return text.length <= 12 ? text : `${text.slice(0, 10)}…`;
@@ -110,7 +96,7 @@ export function portPackageChoices(preview: PricePreview | undefined): FormChoic
 }
 
 export function durationChoices(preview: PricePreview | undefined, compact: boolean): FormChoice[] {
-  return (preview?.subscription_options ?? DEFAULT_DURATIONS).map((option) => ({
+  return durationOptions(preview).map((option) => ({
     key: String(option.months),
     label: compact ? `${option.months} bln` : firstNonEmpty(option.label) || `${option.months} bln`,
     hint: option.price == null ? undefined : formatRupiah(option.price),
@@ -122,21 +108,11 @@ export function mappingRowsFor(portCount: string, rows: readonly MappingRow[]): 
   return DEFAULT_MAPPING_ROWS.slice(0, portCountOf(portCount)).map((row, index) => rows[index] ?? row);
 }
 
-/** What a port field keeps of an edit: digits only, at most five. */
-export function portInput(text: string): string {
-  return text.replace(/\D/g, '').slice(0, PORT_INPUT_LENGTH);
-}
-
 export type OrderQuote = { price: number | undefined; balance: number; affordable: boolean };
 
-/**
- * The price of the chosen duration: its option's price, else the monthly price as quoted
- * (an order is quoted per package, not multiplied by the months as a renewal is).
- */
+/** The order's price for the chosen duration, the quoted balance, and whether it covers the price. */
 export function orderQuote(preview: PricePreview | undefined, months: string): OrderQuote {
-  const option = preview?.subscription_options?.find((entry) => Number(entry.months) === Number(months));
-  const quoted = option?.price ?? preview?.monthly_price;
-  const price = quoted == null ? undefined : Number(quoted);
+  const price = orderPrice(preview, monthsOf(months));
   const balance = Number(preview?.balance ?? 0) || 0;
   return { price, balance, affordable: canAfford(balance, price) };
 }
