@@ -1,0 +1,56 @@
+// Starts the stand-in service: settings, database, first-start seed, routes and background tasks.
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { startBackgroundTasks } from './background';
+import { type Db, openDb } from './db';
+import { createRequestHandler, Router } from './http';
+import { registerRoutes } from './routes';
+import { type SeededAccount, seedOnFirstStart } from './seed';
+import { ensureDefaultSettings } from './serviceSettings';
+import { loadSettings, type ServiceSettings, type SettingsOverrides } from './settings';
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  settings: ServiceSettings;
+  /** For tests that check stored state; requests must go over HTTP. */
+  db: Db;
+  /** The accounts seeded at this start (empty for an empty seed), or null when the database was seeded before. */
+  seeded: SeededAccount[] | null;
+  close(): Promise<void>;
+}
+
+export async function startServer(overrides: SettingsOverrides = {}): Promise<RunningServer> {
+  const settings = loadSettings(overrides);
+  const db = openDb(settings.dbFile);
+  ensureDefaultSettings(db);
+  const seeded = await seedOnFirstStart(db, settings);
+  const router = new Router();
+  registerRoutes(router);
+  const server = http.createServer(createRequestHandler(router, db, settings));
+  server.requestTimeout = settings.requestTimeoutMs;
+  server.headersTimeout = Math.min(settings.requestTimeoutMs, 60000) || 60000;
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(settings.port, settings.host, () => resolve());
+  });
+  const stopTasks = startBackgroundTasks(db, settings);
+  const { port } = server.address() as AddressInfo;
+  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  return {
+    url: `http://${host}:${port}`,
+    port,
+    settings,
+    db,
+    seeded,
+    close: async () => {
+      stopTasks();
+      await new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,30 @@
+// api/v1/app.php: whether the caller's app version is still served, and where a newer one is downloaded.
+import type { Ctx, Reply, Router } from '../http';
+import { compareSemver, normalizeSemver } from '../semver';
+import { getTextSetting } from '../serviceSettings';
+
+function versionAnswer(ctx: Ctx): Reply {
+  const clientVersion = ctx.query.get('client_version') ?? '';
+  const minVersion = getTextSetting(ctx.db, 'min_app_version');
+  const updateRequired = compareSemver(clientVersion, minVersion || '0.0.0') < 0;
+  const configured = getTextSetting(ctx.db, 'app_update_message');
+  const message =
+    configured ||
+    (updateRequired
+      ? `Versi aplikasi Anda (${normalizeSemver(clientVersion)}) sudah tidak didukung. Silakan update ke versi ${minVersion} atau yang lebih baru.`
+      : 'Versi aplikasi Anda masih didukung');
+  return {
+    update_required: updateRequired,
+    data: {
+      min_version: minVersion,
+      download_url: getTextSetting(ctx.db, 'app_download_url'),
+      message,
+      client_version: clientVersion,
+      update_required: updateRequired,
+    },
+  };
+}
+
+export function register(router: Router): void {
+  router.api('/api/v1/app.php', { GET: versionAnswer });
+}

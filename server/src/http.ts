@@ -1,0 +1,312 @@
+/*
+ * A small router on node:http. Answers under /api are JSON envelopes: {success: true, message?, data?, ...} or
+ * {success: false, error}. Every /api request must carry the right X-API-Key; other paths are public pages
+ * (registered with `page`) or the web app's static files.
+ */
+import { createHash, timingSafeEqual } from 'node:crypto';
+import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
+
+import type { Db } from './db';
+import type { ServiceSettings } from './settings';
+import { serveStatic } from './static';
+
+export type Role = 'client' | 'super_admin';
+
+/** The signed-in account behind a request, known once `requireUser` has run. */
+export interface Caller {
+  id: number;
+  username: string;
+  role: Role;
+  /** Refresh-token family the access token was issued for. */
+  sessionId: string;
+}
+
+export interface Ctx {
+  method: string;
+  path: string;
+  /** Values of `:name` segments of the route's path. */
+  params: Record<string, string>;
+  query: URLSearchParams;
+  /** The JSON body (an object; {} when the request has none). Pages also get form-encoded bodies here. */
+  body: Record<string, unknown>;
+  headers: IncomingHttpHeaders;
+  db: Db;
+  settings: ServiceSettings;
+  caller: Caller | null;
+}
+
+/** What an /api handler returns; sent as {success: true, ...reply} with `status` (default 200). */
+export interface Reply {
+  status?: number;
+  message?: string;
+  data?: unknown;
+  [member: string]: unknown;
+}
+
+/** What a page handler returns. */
+export interface PageReply {
+  status?: number;
+  contentType: string;
+  body: string | Buffer;
+  headers?: Record<string, string>;
+}
+
+export type Handler = (ctx: Ctx) => Reply | Promise<Reply>;
+export type PageHandler = (ctx: Ctx) => PageReply | Promise<PageReply>;
+export type Method = 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
+
+/** A refusal: `message` is shown to the user as the answer's `error`. */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const MAX_BODY_BYTES = 1024 * 1024;
+
+interface Route<H> {
+  segments: string[];
+  handlers: Partial<Record<Method, H>>;
+}
+
+function splitPath(path: string): string[] {
+  return path.split('/').filter(Boolean);
+}
+
+function matchRoute<H>(routes: Route<H>[], path: string): { route: Route<H>; params: Record<string, string> } | null {
+  const parts = splitPath(path);
+  for (const route of routes) {
+    if (route.segments.length !== parts.length) continue;
+    const params: Record<string, string> = {};
+    const fits = route.segments.every((segment, i) => {
+      if (segment.startsWith(':')) {
+        params[segment.slice(1)] = parts[i];
+        return true;
+      }
+      return segment === parts[i];
+    });
+    if (fits) return { route, params };
+  }
+  return null;
+}
+
+export class Router {
+  private readonly apiRoutes: Route<Handler>[] = [];
+  private readonly pageRoutes: Route<PageHandler>[] = [];
+
+  /** An /api endpoint, e.g. `router.api('/api/v1/routers.php', { GET: list, POST: create })`. */
+  api(path: string, handlers: Partial<Record<Method, Handler>>): void {
+    if (!path.startsWith('/api/')) throw new Error(`API route outside /api: ${path}`);
+    this.add(this.apiRoutes, path, handlers);
+  }
+
+  /** A public page outside /api (no API key), e.g. the payment page or the QR image. */
+  page(path: string, handlers: Partial<Record<Method, PageHandler>>): void {
+    if (path.startsWith('/api/')) throw new Error(`Page route inside /api: ${path}`);
+    this.add(this.pageRoutes, path, handlers);
+  }
+
+  private add<H>(routes: Route<H>[], path: string, handlers: Partial<Record<Method, H>>): void {
+    const segments = splitPath(path);
+    if (routes.some((r) => r.segments.join('/') === segments.join('/'))) throw new Error(`Route twice: ${path}`);
+    routes.push({ segments, handlers });
+  }
+
+  findApi(path: string) {
+    return matchRoute(this.apiRoutes, path);
+  }
+
+  findPage(path: string) {
+    return matchRoute(this.pageRoutes, path);
+  }
+}
+
+/**
+ * Runs the handler for `action` (from the body, or the query for GET) — the endpoints' way to put several
+ * operations on one method. A missing action runs `fallback` when given.
+ */
+export function byAction(
+  actions: Record<string, Handler>,
+  options: { fallback?: Handler; from?: 'body' | 'query' } = {},
+): Handler {
+  return (ctx) => {
+    const raw = options.from === 'query' ? ctx.query.get('action') : ctx.body.action;
+    if (raw === undefined || raw === null || raw === '') {
+      if (options.fallback) return options.fallback(ctx);
+      throw new HttpError(400, 'Aksi wajib diisi');
+    }
+    if (typeof raw !== 'string' || !Object.hasOwn(actions, raw)) throw new HttpError(400, 'Aksi tidak dikenal');
+    return actions[raw](ctx);
+  };
+}
+
+const JSON_HEADERS = {
+  'Content-Type': 'application/json; charset=utf-8',
+  'Cache-Control': 'no-store',
+  'X-Content-Type-Options': 'nosniff',
+};
+
+// The app's dev server runs on another origin; bearer tokens (not cookies) make an open origin harmless.
+const CORS_HEADERS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Headers': 'Accept, Authorization, Content-Type, X-API-Key',
+  'Access-Control-Allow-Methods': 'GET, POST, PATCH, PUT, DELETE, OPTIONS',
+  'Access-Control-Max-Age': '600',
+};
+
+function sendJson(res: ServerResponse, status: number, payload: Record<string, unknown>): void {
+  res.writeHead(status, { ...JSON_HEADERS, ...CORS_HEADERS });
+  res.end(JSON.stringify(payload));
+}
+
+function sendError(res: ServerResponse, status: number, error: string): void {
+  sendJson(res, status, { success: false, error });
+}
+
+function digest(text: string): Buffer {
+  return createHash('sha256').update(text).digest();
+}
+
+/** Constant-time, and independent of the presented key's length. */
+export function apiKeyMatches(presented: unknown, expected: string): boolean {
+  if (typeof presented !== 'string' || presented === '') return false;
+  return timingSafeEqual(digest(presented), digest(expected));
+}
+
+class BodyTooLarge extends Error {}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const declared = Number(req.headers['content-length'] ?? 0);
+    if (declared > MAX_BODY_BYTES) {
+      reject(new BodyTooLarge());
+      return;
+    }
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) {
+        req.removeAllListeners('data');
+        req.resume();
+        reject(new BodyTooLarge());
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+function parseJsonObject(raw: Buffer): Record<string, unknown> {
+  const text = raw.toString('utf8');
+  if (text.trim() === '') return {};
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new HttpError(400, 'Format JSON tidak valid');
+  }
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new HttpError(400, 'Isi permintaan harus berupa objek JSON');
+  }
+  return value as Record<string, unknown>;
+}
+
+function parsePageBody(raw: Buffer, contentType: string): Record<string, unknown> {
+  if (contentType.includes('application/x-www-form-urlencoded')) {
+    return Object.fromEntries(new URLSearchParams(raw.toString('utf8')));
+  }
+  return contentType.includes('json') ? parseJsonObject(raw) : {};
+}
+
+function isMethod(method: string): method is Method {
+  return ['GET', 'POST', 'PATCH', 'PUT', 'DELETE'].includes(method);
+}
+
+function logFailure(error: unknown): void {
+  // Only the stack: request bodies and headers may hold passwords and tokens.
+  console.error(error instanceof Error ? (error.stack ?? error.message) : 'Unknown failure');
+}
+
+/** The request listener for node:http. */
+export function createRequestHandler(router: Router, db: Db, settings: ServiceSettings) {
+  return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    const url = new URL(req.url ?? '/', 'http://stand-in');
+    const method = (req.method ?? 'GET').toUpperCase();
+    const isApi = url.pathname === '/api' || url.pathname.startsWith('/api/');
+    try {
+      if (method === 'OPTIONS') {
+        res.writeHead(204, CORS_HEADERS);
+        res.end();
+        return;
+      }
+      if (isApi) {
+        await handleApi(req, res, url, method, router, db, settings);
+        return;
+      }
+      const found = router.findPage(url.pathname);
+      if (found) {
+        const handler = isMethod(method) ? found.route.handlers[method] : undefined;
+        if (!handler) throw new HttpError(405, 'Metode tidak didukung');
+        const body = parsePageBody(await readBody(req), String(req.headers['content-type'] ?? ''));
+        const ctx: Ctx = baseCtx(req, url, method, found.params, body, db, settings);
+        const reply = await handler(ctx);
+        res.writeHead(reply.status ?? 200, { 'Content-Type': reply.contentType, ...reply.headers });
+        res.end(reply.body);
+        return;
+      }
+      if (method !== 'GET' && method !== 'HEAD') throw new HttpError(405, 'Metode tidak didukung');
+      serveStatic(settings.webDir, url.pathname, method, res);
+    } catch (error) {
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      if (error instanceof BodyTooLarge) {
+        res.setHeader('Connection', 'close');
+        sendError(res, 413, 'Data terlalu besar (maksimal 1 MB)');
+      } else if (error instanceof HttpError) {
+        sendError(res, error.status, error.message);
+      } else {
+        logFailure(error);
+        sendError(res, 500, 'Terjadi kesalahan pada server, silakan coba lagi');
+      }
+    }
+  };
+}
+
+function baseCtx(
+  req: IncomingMessage,
+  url: URL,
+  method: string,
+  params: Record<string, string>,
+  body: Record<string, unknown>,
+  db: Db,
+  settings: ServiceSettings,
+): Ctx {
+  return { method, path: url.pathname, params, query: url.searchParams, body, headers: req.headers, db, settings, caller: null };
+}
+
+async function handleApi(
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  method: string,
+  router: Router,
+  db: Db,
+  settings: ServiceSettings,
+): Promise<void> {
+  if (!apiKeyMatches(req.headers['x-api-key'], settings.apiKey)) throw new HttpError(401, 'API key tidak valid');
+  const found = router.findApi(url.pathname);
+  if (!found) throw new HttpError(404, 'Endpoint tidak ditemukan');
+  const handler = isMethod(method) ? found.route.handlers[method] : undefined;
+  if (!handler) throw new HttpError(405, 'Metode tidak didukung');
+  const body = parseJsonObject(await readBody(req));
+  const { status = 200, ...reply } = await handler(baseCtx(req, url, method, found.params, body, db, settings));
+  sendJson(res, status, { success: true, ...reply });
+}

@@ -1,0 +1,33 @@
+// GET /v1/create-qr-code/?size=WxH&data=… — the QR image the top-up screen shows, so no outside service is needed.
+import QRCode from 'qrcode';
+
+import { HttpError, type Router } from './http';
+
+const DEFAULT_SIZE = 280;
+const MIN_SIZE = 64;
+const MAX_SIZE = 1000;
+const MAX_DATA_CHARS = 2000;
+
+/** The width asked for by "WxH" (QR images are square), kept within sensible bounds. */
+export function qrSize(size: string | null): number {
+  const match = /^(\d{1,4})(?:x\d{1,4})?$/i.exec(size?.trim() ?? '');
+  if (!match) return DEFAULT_SIZE;
+  return Math.min(MAX_SIZE, Math.max(MIN_SIZE, Number(match[1])));
+}
+
+export function register(router: Router): void {
+  router.page('/v1/create-qr-code', {
+    GET: async (ctx) => {
+      const data = ctx.query.get('data') ?? '';
+      if (!data) throw new HttpError(400, 'Parameter data wajib diisi');
+      if (data.length > MAX_DATA_CHARS) throw new HttpError(400, 'Data QR terlalu panjang');
+      const body = await QRCode.toBuffer(data, {
+        type: 'png',
+        width: qrSize(ctx.query.get('size')),
+        margin: 2,
+        errorCorrectionLevel: 'M',
+      });
+      return { contentType: 'image/png', body, headers: { 'Cache-Control': 'public, max-age=86400' } };
+    },
+  });
+}

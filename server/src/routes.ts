@@ -1,0 +1,17 @@
+/*
+ * Every endpoint module of the service, registered in this one list (the only file both server engineers edit).
+ * A module exports `register(router: Router): void`; add it as one import line and one call line, in the same
+ * order:
+ *   import * as routers from './vpn/routers';
+ *   routers.register(router);
+ */
+import * as appVersion from './endpoints/appVersion';
+import * as auth from './endpoints/auth';
+import type { Router } from './http';
+import * as qr from './qr';
+
+export function registerRoutes(router: Router): void {
+  auth.register(router);
+  appVersion.register(router);
+  qr.register(router);
+}
