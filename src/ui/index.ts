@@ -9,3 +9,11 @@ export { Field, type FieldProps } from './Field';
 export { Badge, type BadgeProps } from './Badge';
 export { Loading } from './Loading';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
+export {
+  ActionSheetModal,
+  ACTION_DELAY_MS,
+  type ActionEntry,
+  type ActionSheetModalProps,
+} from './ActionSheetModal';
+export { SheetModal, type SheetModalProps } from './SheetModal';
+export { CardToggle, type CardToggleProps } from './CardToggle';

@@ -1,0 +1,122 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+
+import { lightColors } from '../core/theme';
+import { renderWithProviders } from '../../test/render';
+import { ActionSheetModal, type ActionEntry } from './ActionSheetModal';
+
+function Host({ items, onClose }: { items: ActionEntry[]; onClose: jest.Mock }) {
+  const [visible, setVisible] = useState(true);
+  return (
+    <ActionSheetModal
+      visible={visible}
+      title="vpn-kantor"
+      subtitle="10.10.0.2"
+      items={items}
+      onClose={() => {
+        onClose();
+        setVisible(false);
+      }}
+    />
+  );
+}
+
+const entry = (over: Partial<ActionEntry> = {}): ActionEntry => ({
+  key: 'script',
+  label: 'Script',
+  icon: 'code-slash-outline',
+  onPress: jest.fn(),
+  ...over,
+});
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('ActionSheetModal', () => {
+  it('closes at once and runs the action once, 180 ms later, after the sheet is hidden', async () => {
+    const onClose = jest.fn();
+    const item = entry();
+    await renderWithProviders(<Host items={[item]} onClose={onClose} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Script' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('vpn-kantor')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(179));
+    expect(item.onPress).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(item.onPress).toHaveBeenCalledTimes(1);
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(item.onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs only the first of two quick presses', async () => {
+    const first = entry({ key: 'a', label: 'Detail' });
+    const second = entry({ key: 'b', label: 'Hapus', danger: true });
+    await renderWithProviders(
+      <ActionSheetModal visible title="t" items={[first, second]} onClose={jest.fn()} />,
+    );
+    await fireEvent.press(screen.getByRole('button', { name: 'Detail' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Hapus' }));
+    await act(async () => jest.advanceTimersByTime(180));
+    expect(first.onPress).toHaveBeenCalledTimes(1);
+    expect(second.onPress).not.toHaveBeenCalled();
+  });
+
+  it('drops a pending action when it unmounts', async () => {
+    const item = entry();
+    await renderWithProviders(<ActionSheetModal visible title="t" items={[item]} onClose={jest.fn()} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Script' }));
+    await act(async () => screen.unmount());
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(item.onPress).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['disabled', { disabled: true }, false],
+    ['locked', { locked: true }, true],
+    ['danger and locked', { danger: true, locked: true }, true],
+  ])('a %s entry is dimmed and ignores presses', async (_name, flags, padlock) => {
+    const onClose = jest.fn();
+    const item = entry(flags);
+    await renderWithProviders(<ActionSheetModal visible title="t" items={[item]} onClose={onClose} />);
+    const row = screen.getByRole('button', { name: 'Script' });
+    expect(row).toHaveStyle({ opacity: 0.55 });
+    expect(screen.getByText('Script')).toHaveStyle({ color: lightColors.muted });
+    expect(screen.queryByTestId('action-locked') !== null).toBe(padlock);
+    await fireEvent.press(row);
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(onClose).not.toHaveBeenCalled();
+    expect(item.onPress).not.toHaveBeenCalled();
+  });
+
+  it('draws a danger entry in the danger colour', async () => {
+    await renderWithProviders(
+      <ActionSheetModal visible title="t" items={[entry({ danger: true })]} onClose={jest.fn()} />,
+    );
+    expect(screen.getByText('Script')).toHaveStyle({ color: lightColors.danger });
+  });
+
+  it('with no entries shows only its head', async () => {
+    await renderWithProviders(
+      <ActionSheetModal visible title="Aksi" subtitle="" items={[]} onClose={jest.fn()} />,
+    );
+    expect(screen.getByText('Aksi')).toBeOnTheScreen();
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Tutup overlay',
+      'Tutup',
+    ]);
+  });
+
+  it.each(['Tutup', 'Tutup overlay'])('%s calls onClose', async (label) => {
+    const onClose = jest.fn();
+    await renderWithProviders(<ActionSheetModal visible title="t" items={[]} onClose={onClose} />);
+    await fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('the hardware back button calls onClose', async () => {
+    const onClose = jest.fn();
+    await renderWithProviders(<ActionSheetModal visible title="t" items={[]} onClose={onClose} />);
+    await fireEvent(screen.getByTestId('action-sheet'), 'requestClose');
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});

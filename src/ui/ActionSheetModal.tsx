@@ -1,0 +1,136 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useEffect, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useTheme } from '../core/ThemeProvider';
+import type { Palette } from '../core/theme';
+import { useStyles } from '../core/useStyles';
+import type { IconName } from './icons';
+import { SheetFrame } from './SheetFrame';
+import { SheetHead } from './SheetHead';
+
+export type ActionEntry = {
+  key: string;
+  label: string;
+  icon: IconName;
+  color?: string;
+  danger?: boolean;
+  disabled?: boolean;
+  locked?: boolean;
+  onPress: () => void;
+};
+
+export type ActionSheetModalProps = {
+  visible: boolean;
+  title: string;
+  subtitle?: string;
+  items: ActionEntry[];
+  onClose: () => void;
+};
+
+/** Lets the sheet start closing before the action opens the next sheet, dialog or alert. */
+export const ACTION_DELAY_MS = 180;
+
+/** Keep it mounted and switch `visible`: a pending action is dropped when the sheet unmounts. */
+export function ActionSheetModal({ visible, title, subtitle, items, onClose }: ActionSheetModalProps) {
+  const styles = useStyles(makeStyles);
+  const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(
+    () => () => {
+      if (pending.current) clearTimeout(pending.current);
+    },
+    [],
+  );
+
+  const choose = useCallback(
+    (entry: ActionEntry) => {
+      // A second tap while the sheet fades out must not run a second action.
+      if (pending.current) return;
+      onClose();
+      pending.current = setTimeout(() => {
+        pending.current = null;
+        entry.onPress();
+      }, ACTION_DELAY_MS);
+    },
+    [onClose],
+  );
+
+  return (
+    <SheetFrame
+      visible={visible}
+      animation="fade"
+      onRequestClose={onClose}
+      onBackdropPress={onClose}
+      testID="action-sheet"
+    >
+      <SheetHead title={title} subtitle={subtitle} singleLine onClose={onClose} />
+      <ScrollView bounces={false} style={styles.list}>
+        {items.map((entry) => (
+          <ActionRow key={entry.key} entry={entry} onChoose={choose} />
+        ))}
+      </ScrollView>
+    </SheetFrame>
+  );
+}
+
+function ActionRow({ entry, onChoose }: { entry: ActionEntry; onChoose: (entry: ActionEntry) => void }) {
+  const styles = useStyles(makeStyles);
+  const { colors } = useTheme();
+  const inert = !!entry.disabled || !!entry.locked;
+  const iconColor = entry.danger ? colors.danger : (entry.color ?? colors.iconActive);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={entry.label}
+      accessibilityState={{ disabled: inert }}
+      disabled={inert}
+      onPress={() => onChoose(entry)}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed, inert && styles.inert]}
+    >
+      <View style={[styles.square, entry.danger && styles.squareDanger]}>
+        <Ionicons name={entry.icon} size={18} color={iconColor} />
+      </View>
+      <Text
+        style={[styles.label, entry.danger && styles.labelDanger, inert && styles.labelMuted]}
+        numberOfLines={1}
+      >
+        {entry.label}
+      </Text>
+      <Ionicons
+        name={entry.locked ? 'lock-closed' : 'chevron-forward'}
+        size={16}
+        color={colors.muted}
+        testID={entry.locked ? 'action-locked' : undefined}
+      />
+    </Pressable>
+  );
+}
+
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    list: { flexGrow: 0 },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 12,
+      paddingHorizontal: 18,
+      paddingVertical: 12,
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderTopColor: colors.border,
+    },
+    pressed: { backgroundColor: colors.primarySoft },
+    inert: { opacity: 0.55 },
+    square: {
+      width: 36,
+      height: 36,
+      borderRadius: 10,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.primarySoft,
+    },
+    squareDanger: { backgroundColor: 'rgba(239,68,68,0.14)' },
+    label: { flex: 1, fontSize: 15, fontWeight: '600', color: colors.text },
+    labelDanger: { color: colors.danger },
+    labelMuted: { color: colors.muted },
+  });

@@ -1,0 +1,70 @@
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { Palette } from '../core/theme';
+import { useStyles } from '../core/useStyles';
+
+export type SheetFrameProps = {
+  visible: boolean;
+  /** Hardware back button. */
+  onRequestClose: () => void;
+  /** Backdrop press; without it the backdrop ignores presses. */
+  onBackdropPress?: () => void;
+  animation: 'fade' | 'slide';
+  testID?: string;
+  children: ReactNode;
+};
+
+/** The bottom sheet over a dimmed backdrop that every sheet of the kit shares. */
+export function SheetFrame({
+  visible,
+  onRequestClose,
+  onBackdropPress,
+  animation,
+  testID,
+  children,
+}: SheetFrameProps) {
+  const styles = useStyles(makeStyles);
+  const insets = useSafeAreaInsets();
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType={animation}
+      statusBarTranslucent
+      onRequestClose={onRequestClose}
+      testID={testID}
+    >
+      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.root}>
+        {onBackdropPress ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Tutup overlay"
+            style={styles.backdrop}
+            onPress={onBackdropPress}
+          />
+        ) : (
+          <View style={styles.backdrop} />
+        )}
+        <View style={[styles.sheet, { paddingBottom: Math.max(insets.bottom, 12) }]}>{children}</View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    root: { flex: 1, justifyContent: 'flex-end' },
+    backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.overlay },
+    sheet: {
+      maxHeight: '88%',
+      backgroundColor: colors.sheet,
+      borderTopLeftRadius: 22,
+      borderTopRightRadius: 22,
+      borderWidth: 1,
+      borderBottomWidth: 0,
+      borderColor: colors.primaryBorder,
+      overflow: 'hidden',
+    },
+  });
