@@ -42,9 +42,7 @@ export function ForceUpdateGate({ children }: { children: ReactNode }) {
   const message = answer?.message || DEFAULT_MESSAGE;
 
   // Overlapping checks each apply their own result when they end: the last to end decides.
-  const check = useCallback(async () => {
-    setChecking(true);
-    setError('');
+  const settleCheck = useCallback(async () => {
     try {
       setAnswer(await fetchAppVersion(clientVersion));
     } catch (failure) {
@@ -55,11 +53,20 @@ export function ForceUpdateGate({ children }: { children: ReactNode }) {
     }
   }, [clientVersion]);
 
+  const check = useCallback(() => {
+    setChecking(true);
+    setError('');
+    void settleCheck();
+  }, [settleCheck]);
+
+  // The first check starts from the initial state, which already reads "checking, no error".
   useEffect(() => {
-    void check();
-    const timer = setInterval(() => void check(), VERSION_CHECK_INTERVAL_MS);
+    // settleCheck sets state only once the request has ended.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void settleCheck();
+    const timer = setInterval(check, VERSION_CHECK_INTERVAL_MS);
     return () => clearInterval(timer);
-  }, [check]);
+  }, [settleCheck, check]);
 
   useEffect(() => {
     if (!required) return;
@@ -117,7 +124,7 @@ export function ForceUpdateGate({ children }: { children: ReactNode }) {
               accessibilityRole="button"
               accessibilityState={{ disabled: checking }}
               disabled={checking}
-              onPress={() => void check()}
+              onPress={check}
               style={styles.link}
             >
               <Text style={styles.linkText}>{checking ? 'Memeriksa…' : 'Cek ulang versi'}</Text>
