@@ -18,6 +18,7 @@ beforeEach(() => {
 
 afterEach(() => {
   env.apiKey = KEY;
+  jest.restoreAllMocks();
 });
 
 describe('path joining', () => {
