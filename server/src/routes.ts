@@ -7,11 +7,19 @@
  */
 import * as appVersion from './endpoints/appVersion';
 import * as auth from './endpoints/auth';
+import * as settings from './endpoints/settings';
+import * as sync from './endpoints/sync';
+import * as transactions from './endpoints/transactions';
+import * as users from './endpoints/users';
 import type { Router } from './http';
 import * as qr from './qr';
 
 export function registerRoutes(router: Router): void {
   auth.register(router);
   appVersion.register(router);
+  users.register(router);
+  settings.register(router);
+  transactions.register(router);
+  sync.register(router);
   qr.register(router);
 }

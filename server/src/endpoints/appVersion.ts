@@ -1,12 +1,13 @@
 // api/v1/app.php: whether the caller's app version is still served, and where a newer one is downloaded.
 import type { Ctx, Reply, Router } from '../http';
-import { compareSemver, normalizeSemver } from '../semver';
+import { isUpdateRequired, normalizeSemver } from '../../../src/app/semver';
 import { getTextSetting } from '../serviceSettings';
 
 function versionAnswer(ctx: Ctx): Reply {
   const clientVersion = ctx.query.get('client_version') ?? '';
   const minVersion = getTextSetting(ctx.db, 'min_app_version');
-  const updateRequired = compareSemver(clientVersion, minVersion || '0.0.0') < 0;
+  // The app's own rule, so both sides agree on what is older.
+  const updateRequired = isUpdateRequired({ clientVersion, minVersion: minVersion || '0.0.0' });
   const configured = getTextSetting(ctx.db, 'app_update_message');
   const message =
     configured ||
