@@ -17,3 +17,18 @@ export {
 } from './ActionSheetModal';
 export { SheetModal, type SheetModalProps } from './SheetModal';
 export { CardToggle, type CardToggleProps } from './CardToggle';
+export {
+  ListScreenHeader,
+  headerTints,
+  type HeaderTints,
+  type ListHeaderVariant,
+  type ListScreenHeaderProps,
+} from './ListScreenHeader';
+export { CsIconButton, type CsIconButtonProps } from './CsIconButton';
+export {
+  CS_DEFAULT_MESSAGE,
+  CS_WHATSAPP_URL,
+  csInternationalNumber,
+  openCustomerService,
+  whatsappChatUrl,
+} from './customerService';

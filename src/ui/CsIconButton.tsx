@@ -1,0 +1,57 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useMemo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useTheme } from '../core/ThemeProvider';
+import type { Palette } from '../core/theme';
+import { useStyles } from '../core/useStyles';
+import { openCustomerService } from './customerService';
+
+export type CsIconButtonProps = { size?: number };
+
+const WHATSAPP_GREEN = '#25D366';
+
+export function csIconSize(size: number): number {
+  return Math.round(size * 0.52);
+}
+
+export function CsIconButton({ size = 40 }: CsIconButtonProps) {
+  const styles = useStyles(makeStyles);
+  const { colors } = useTheme();
+  const box = useMemo(() => ({ width: size, height: size, borderRadius: size / 2.5 }), [size]);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Customer Service WhatsApp"
+      hitSlop={8}
+      onPress={openCustomerService}
+      style={({ pressed }) => [styles.button, box, pressed && styles.pressed]}
+    >
+      <MaterialCommunityIcons name="face-agent" size={csIconSize(size)} color={colors.iconActive} />
+      <View style={styles.dot} />
+    </Pressable>
+  );
+}
+
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    button: {
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.input,
+      borderWidth: 1,
+      borderColor: colors.border,
+    },
+    pressed: { opacity: 0.8 },
+    dot: {
+      position: 'absolute',
+      top: 4,
+      right: 4,
+      width: 7,
+      height: 7,
+      borderRadius: 3.5,
+      backgroundColor: WHATSAPP_GREEN,
+      borderWidth: 1,
+      borderColor: colors.card,
+    },
+  });

@@ -1,0 +1,177 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useTheme } from '../core/ThemeProvider';
+import type { Palette } from '../core/theme';
+import { useStyles } from '../core/useStyles';
+import { CsIconButton } from './CsIconButton';
+import type { IconName } from './icons';
+
+export type ListHeaderVariant = 'vpn' | 'speedtest' | 'modem';
+
+export type ListScreenHeaderProps = {
+  variant?: string;
+  icon?: IconName;
+  eyebrow?: string;
+  title: string;
+  subtitle?: string;
+  filterActive?: boolean;
+  onFilter?: () => void;
+  onAdd?: () => void;
+  addLabel?: string;
+  addIcon?: IconName;
+  addBusy?: boolean;
+  children?: ReactNode;
+};
+
+export type HeaderTints = { badge: string; badgeIcon: string; add: string };
+
+/** The add button and icon badge colours of each variant; an unknown variant gets the "vpn" set. */
+export function headerTints(variant: string | undefined, colors: Palette, isDark: boolean): HeaderTints {
+  switch (variant) {
+    case 'speedtest':
+      return isDark
+        ? { badge: '#334155', badgeIcon: '#e2e8f0', add: '#475569' }
+        : { badge: '#64748b', badgeIcon: colors.white, add: '#64748b' };
+    case 'modem':
+      return isDark
+        ? { badge: '#1e3a4c', badgeIcon: '#cbd5e1', add: '#0e7490' }
+        : { badge: '#0369a1', badgeIcon: colors.white, add: '#0284c7' };
+    default:
+      return { badge: colors.primaryDark, badgeIcon: colors.white, add: colors.primary };
+  }
+}
+
+export function ListScreenHeader({
+  variant,
+  icon = 'shield-checkmark',
+  eyebrow,
+  title,
+  subtitle,
+  filterActive,
+  onFilter,
+  onAdd,
+  addLabel,
+  addIcon = 'add',
+  addBusy,
+  children,
+}: ListScreenHeaderProps) {
+  const styles = useStyles(makeStyles);
+  const { colors, isDark } = useTheme();
+  const insets = useSafeAreaInsets();
+  const tints = headerTints(variant, colors, isDark);
+  const filterTint = filterActive ? colors.white : colors.iconActive;
+  return (
+    <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
+      <View style={styles.topRow}>
+        <View style={[styles.badge, { backgroundColor: tints.badge }]}>
+          <Ionicons name={icon} size={22} color={tints.badgeIcon} />
+        </View>
+        <View style={styles.texts}>
+          {eyebrow ? (
+            <Text style={styles.eyebrow} numberOfLines={1}>
+              {eyebrow}
+            </Text>
+          ) : null}
+          <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+            {title}
+          </Text>
+          {subtitle ? (
+            <Text style={styles.subtitle} numberOfLines={1}>
+              {subtitle}
+            </Text>
+          ) : null}
+        </View>
+        <CsIconButton />
+      </View>
+      {onFilter || onAdd ? (
+        <View style={styles.toolbar}>
+          <View style={styles.slot} testID="header-filter-slot">
+            {onFilter ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Filter"
+                accessibilityState={{ selected: !!filterActive }}
+                onPress={onFilter}
+                style={({ pressed }) => [
+                  styles.toolButton,
+                  filterActive ? styles.filterActive : styles.filterIdle,
+                  pressed && styles.pressed,
+                ]}
+              >
+                <Ionicons name={filterActive ? 'funnel' : 'funnel-outline'} size={16} color={filterTint} />
+                <Text style={[styles.toolText, { color: filterTint }]}>Filter</Text>
+                {filterActive ? <View style={styles.filterDot} testID="filter-dot" /> : null}
+              </Pressable>
+            ) : null}
+          </View>
+          <View style={styles.slot} testID="header-add-slot">
+            {onAdd ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={addLabel || 'Tambah'}
+                accessibilityState={{ disabled: !!addBusy }}
+                disabled={!!addBusy}
+                onPress={onAdd}
+                style={({ pressed }) => [
+                  styles.toolButton,
+                  { backgroundColor: tints.add, borderColor: tints.add },
+                  pressed && styles.pressed,
+                  addBusy && styles.busy,
+                ]}
+              >
+                <Ionicons name={addIcon} size={18} color={colors.white} />
+                <Text style={[styles.toolText, { color: colors.white }]}>Tambah</Text>
+              </Pressable>
+            ) : null}
+          </View>
+        </View>
+      ) : null}
+      {children}
+    </View>
+  );
+}
+
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    header: {
+      backgroundColor: colors.card,
+      borderBottomWidth: 1,
+      borderBottomColor: colors.border,
+      paddingHorizontal: 16,
+      paddingBottom: 14,
+    },
+    topRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+    badge: { width: 42, height: 42, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+    texts: { flex: 1, minWidth: 0 },
+    eyebrow: { fontSize: 11, fontWeight: '600', color: colors.muted, marginBottom: 1 },
+    title: { fontSize: 19, fontWeight: '800', color: colors.text },
+    subtitle: { fontSize: 12, color: colors.muted, marginTop: 2 },
+    toolbar: { flexDirection: 'row', gap: 10, marginTop: 14 },
+    slot: { flex: 1 },
+    toolButton: {
+      height: 40,
+      borderRadius: 12,
+      borderWidth: 1,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: 6,
+    },
+    filterIdle: { backgroundColor: colors.input, borderColor: colors.primaryBorder },
+    filterActive: { backgroundColor: colors.primaryDark, borderColor: colors.primary },
+    filterDot: {
+      position: 'absolute',
+      top: -3,
+      right: -3,
+      width: 7,
+      height: 7,
+      borderRadius: 3.5,
+      backgroundColor: colors.warning,
+    },
+    toolText: { fontSize: 14, fontWeight: '700' },
+    pressed: { opacity: 0.85 },
+    busy: { opacity: 0.55 },
+  });
