@@ -101,9 +101,11 @@ export async function createAccount(db: Db, account: NewAccount & { password: st
   return insertAccount(db, { ...account, passwordHash });
 }
 
-export function countLiveAdmins(db: Db, enabledOnly = false): number {
-  const sql = `SELECT COUNT(*) FROM users WHERE role = 'super_admin' AND deleted_at IS NULL${enabledOnly ? ' AND enabled = 1' : ''}`;
-  return db.prepare(sql).pluck().get() as number;
+export function countEnabledAdmins(db: Db): number {
+  return db
+    .prepare("SELECT COUNT(*) FROM users WHERE role = 'super_admin' AND enabled = 1 AND deleted_at IS NULL")
+    .pluck()
+    .get() as number;
 }
 
 type DeletionHook = (db: Db, userId: number) => void;

@@ -51,6 +51,10 @@ export interface TestServer {
   /** Makes an account directly in the database and signs it in over HTTP. */
   account(role?: Role, options?: { balance?: number; username?: string }): Promise<TestAccount>;
   login(username: string, password: string): Promise<CallResult>;
+  /** Every row of every table, to show that a refused request changed nothing. */
+  snapshot(): Record<string, unknown[]>;
+  /** Fails when any answer so far carried a password hash, a refresh-token hash or the signing secret. */
+  expectNoSecretsInAnswers(): void;
 }
 
 let counter = 0;
@@ -73,6 +77,8 @@ export async function createTestServer(overrides: SettingsOverrides = {}): Promi
     ...overrides,
   });
 
+  const answers: string[] = [];
+
   async function call(method: string, urlPath: string, options: CallOptions = {}): Promise<CallResult> {
     const headers: Record<string, string> = { Accept: 'application/json', ...options.headers };
     const apiKey = options.apiKey === undefined ? TEST_API_KEY : options.apiKey;
@@ -84,6 +90,7 @@ export async function createTestServer(overrides: SettingsOverrides = {}): Promi
     if (body !== undefined && !headers['Content-Type']) headers['Content-Type'] = 'application/json';
     const response = await fetch(running.url + urlPath, { method, headers, body });
     const textBody = await response.text();
+    answers.push(textBody);
     let json: Record<string, any>;
     try {
       json = JSON.parse(textBody);
@@ -119,12 +126,34 @@ export async function createTestServer(overrides: SettingsOverrides = {}): Promi
     };
   }
 
+  function snapshot() {
+    const tables = running.db
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")
+      .pluck()
+      .all() as string[];
+    return Object.fromEntries(tables.map((table) => [table, running.db.prepare(`SELECT * FROM "${table}"`).all()]));
+  }
+
+  function expectNoSecretsInAnswers() {
+    const secrets = [
+      running.settings.jwtSecret,
+      ...(running.db.prepare('SELECT password_hash FROM users').pluck().all() as string[]),
+      ...(running.db.prepare('SELECT token_hash FROM refresh_tokens').pluck().all() as string[]),
+    ];
+    const all = answers.join('\n');
+    expect(answers.length).toBeGreaterThan(0);
+    for (const secret of secrets) expect(all).not.toContain(secret);
+    expect(all).not.toMatch(/scrypt\$/);
+  }
+
   return {
     running,
     url: running.url,
     call,
     account,
     login,
+    snapshot,
+    expectNoSecretsInAnswers,
     close: async () => {
       await running.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
@@ -155,5 +184,7 @@ export function useServer(overrides: SettingsOverrides = {}): TestServer {
     call: (...args) => current().call(...args),
     account: (...args) => current().account(...args),
     login: (...args) => current().login(...args),
+    snapshot: () => current().snapshot(),
+    expectNoSecretsInAnswers: () => current().expectNoSecretsInAnswers(),
   };
 }

@@ -1,7 +1,7 @@
 // api/v1/users.php: the admin's account management and every user's own password change.
 import {
   type AccountRow,
-  countLiveAdmins,
+  countEnabledAdmins,
   createAccount,
   deleteAccount,
   publicAccount,
@@ -20,7 +20,7 @@ import { hashPassword, verifyPassword } from '../password';
 import { revokeUserSessions } from '../sessions';
 
 const MAX_TOPUP = 100_000_000;
-export const LAST_ADMIN = 'Super admin terakhir tidak bisa dihapus, dinonaktifkan atau diturunkan';
+export const LAST_ADMIN = 'Super admin terakhir tidak bisa diturunkan menjadi client';
 
 function listAccounts(ctx: Ctx): Reply {
   requireAdmin(ctx);
@@ -39,7 +39,7 @@ async function createByAdmin(ctx: Ctx): Promise<Reply> {
 
 /** Whether taking `target` out of the enabled super_admins would leave none. */
 function isLastEnabledAdmin(ctx: Ctx, target: AccountRow): boolean {
-  return target.role === 'super_admin' && target.enabled === 1 && countLiveAdmins(ctx.db, true) <= 1;
+  return target.role === 'super_admin' && target.enabled === 1 && countEnabledAdmins(ctx.db) <= 1;
 }
 
 async function edit(ctx: Ctx): Promise<Reply> {
@@ -72,7 +72,6 @@ function toggle(ctx: Ctx): Reply {
   const target = requireAccount(ctx.db, id(ctx.body));
   const enabled = flag(ctx.body, 'enabled', 'Status aktif');
   if (!enabled && target.id === caller.id) throw new HttpError(409, 'Akun sendiri tidak bisa dinonaktifkan');
-  if (!enabled && isLastEnabledAdmin(ctx, target)) throw new HttpError(409, LAST_ADMIN);
   ctx.db.transaction(() => {
     ctx.db.prepare('UPDATE users SET enabled = ? WHERE id = ?').run(enabled ? 1 : 0, target.id);
     if (!enabled) revokeUserSessions(ctx.db, target.id);
@@ -114,9 +113,8 @@ async function changePassword(ctx: Ctx): Promise<Reply> {
 function remove(ctx: Ctx): Reply {
   const caller = requireAdmin(ctx);
   const target = requireAccount(ctx.db, id(ctx.body));
+  // The caller is an enabled super_admin, so refusing itself also keeps the last one.
   if (target.id === caller.id) throw new HttpError(409, 'Akun sendiri tidak bisa dihapus');
-  if (target.role === 'super_admin' && countLiveAdmins(ctx.db) <= 1) throw new HttpError(409, LAST_ADMIN);
-  if (isLastEnabledAdmin(ctx, target)) throw new HttpError(409, LAST_ADMIN);
   deleteAccount(ctx.db, target.id);
   return { message: `Akun ${target.username} dihapus` };
 }
