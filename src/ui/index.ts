@@ -32,3 +32,19 @@ export {
   openCustomerService,
   whatsappChatUrl,
 } from './customerService';
+export { FilterModal, type FilterModalProps } from './FilterModal';
+export { ChipGroup, type ChipGroupProps } from './ChipGroup';
+export { SearchableSelect, type SearchableSelectProps } from './SearchableSelect';
+export { ChoiceChips, type ChoiceChipsProps } from './ChoiceChips';
+export { FilterIconButton, type FilterIconButtonProps } from './FilterIconButton';
+export {
+  filterGroupMode,
+  isFilterActive,
+  searchPlaceholderFor,
+  useFilterDialog,
+  type FilterGroup,
+  type FilterGroupMode,
+  type FilterOption,
+} from './filterState';
+export { choiceChipsLayout, type ChoiceChipsLayout, type ChoiceOption } from './choiceChipsLayout';
+export { chosenLabel, selectSuggestions, SUGGESTION_LIMIT } from './searchableSelect';

@@ -1,0 +1,172 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { renderWithProviders } from '../../test/render';
+import { useFilterDialog, type FilterGroup, type FilterOption } from './filterState';
+import { FilterModal } from './FilterModal';
+
+const EMPTY = { search: '', koneksi: '', owner: '' };
+const connection: FilterOption[] = [
+  { key: '', label: 'Semua' },
+  { key: 'online', label: 'Online' },
+  { key: 'offline', label: 'Offline' },
+];
+const owners: FilterOption[] = [
+  { key: '', label: 'Semua' },
+  { key: 'andi', label: 'andi' },
+  { key: 'budi', label: 'budi' },
+];
+
+/** A list screen as the kit expects it to drive the sheet. */
+function ListHost() {
+  const filters = useFilterDialog(EMPTY);
+  const groups: FilterGroup[] = [
+    {
+      label: 'Koneksi',
+      value: filters.draft.koneksi,
+      options: connection,
+      onChange: (key) => filters.setDraftValue('koneksi', key),
+    },
+    {
+      label: 'Owner',
+      mode: 'search',
+      value: filters.draft.owner,
+      options: owners,
+      onChange: (key) => filters.setDraftValue('owner', key),
+    },
+  ];
+  return (
+    <>
+      <Text>{`applied:${JSON.stringify(filters.applied)} active:${filters.active}`}</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel="buka filter" onPress={filters.open} />
+      <FilterModal
+        visible={filters.visible}
+        title="Filter VPN"
+        search={filters.draft.search}
+        onSearchChange={(text) => filters.setDraftValue('search', text)}
+        groups={groups}
+        onApply={filters.apply}
+        onReset={filters.reset}
+        onClose={filters.close}
+      />
+    </>
+  );
+}
+
+const applied = (values: typeof EMPTY, active: boolean) =>
+  `applied:${JSON.stringify(values)} active:${active}`;
+
+async function openSheet() {
+  await renderWithProviders(<ListHost />);
+  await fireEvent.press(screen.getByRole('button', { name: 'buka filter' }));
+}
+
+describe('FilterModal', () => {
+  it('shows the head, the default search placeholder, the groups and the two buttons', async () => {
+    await openSheet();
+    expect(screen.getByText('Filter VPN')).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('Cari nama, IP, catatan...')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Online' })).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('Ketik / pilih owner...')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Reset' })).toHaveStyle({ flex: 1 });
+    expect(screen.getByRole('button', { name: 'Terapkan' })).toHaveStyle({ flex: 1.4 });
+  });
+
+  it('edits only drafts, and "Terapkan" applies them and closes', async () => {
+    await openSheet();
+    await fireEvent.changeText(screen.getByLabelText('Cari'), '10.10');
+    await fireEvent.press(screen.getByRole('button', { name: 'Offline' }));
+    expect(screen.getByText(applied(EMPTY, false))).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Terapkan' }));
+    expect(
+      screen.getByText(applied({ search: '10.10', koneksi: 'offline', owner: '' }, true)),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('Filter VPN')).toBeNull();
+  });
+
+  it('"Terapkan" closes also when nothing changed', async () => {
+    await openSheet();
+    await fireEvent.press(screen.getByRole('button', { name: 'Terapkan' }));
+    expect(screen.queryByText('Filter VPN')).toBeNull();
+    expect(screen.getByText(applied(EMPTY, false))).toBeOnTheScreen();
+  });
+
+  it('"Reset" clears drafts and applied values at once and stays open', async () => {
+    await openSheet();
+    await fireEvent.changeText(screen.getByLabelText('Cari'), '   ');
+    await fireEvent.press(screen.getByRole('button', { name: 'Terapkan' }));
+    expect(screen.getByText(applied({ ...EMPTY, search: '   ' }, true))).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'buka filter' }));
+    expect(screen.getByLabelText('Cari')).toHaveDisplayValue('   ');
+    await fireEvent.press(screen.getByRole('button', { name: 'Reset' }));
+    expect(screen.getByText(applied(EMPTY, false))).toBeOnTheScreen();
+    expect(screen.getByText('Filter VPN')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Cari')).toHaveDisplayValue('');
+  });
+
+  it.each([
+    ['the cross', () => fireEvent.press(screen.getByRole('button', { name: 'Tutup' }))],
+    ['the backdrop', () => fireEvent.press(screen.getByRole('button', { name: 'Tutup overlay' }))],
+    ['the back button', () => fireEvent(screen.getByTestId('filter-modal'), 'requestClose')],
+  ])('closing by %s applies nothing', async (_name, close) => {
+    await openSheet();
+    await fireEvent.press(screen.getByRole('button', { name: 'Online' }));
+    await close();
+    expect(screen.queryByText('Filter VPN')).toBeNull();
+    expect(screen.getByText(applied(EMPTY, false))).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'buka filter' }));
+    expect(screen.getByRole('button', { name: 'Semua' })).toBeSelected();
+  });
+
+  it('the circled cross empties the search text', async () => {
+    await openSheet();
+    expect(screen.queryByRole('button', { name: 'Hapus pencarian' })).toBeNull();
+    await fireEvent.changeText(screen.getByLabelText('Cari'), 'kantor');
+    await fireEvent.press(screen.getByRole('button', { name: 'Hapus pencarian' }));
+    expect(screen.getByLabelText('Cari')).toHaveDisplayValue('');
+  });
+
+  it('typing part of a name without choosing leaves the group as it was; emptying clears it', async () => {
+    await openSheet();
+    const owner = () => screen.getByLabelText('Owner');
+    await fireEvent.changeText(owner(), 'bu');
+    await fireEvent.press(screen.getByText('budi'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Terapkan' }));
+    expect(screen.getByText(applied({ ...EMPTY, owner: 'budi' }, true))).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'buka filter' }));
+    await fireEvent(owner(), 'focus');
+    await fireEvent.changeText(owner(), 'an');
+    await fireEvent.press(screen.getByRole('button', { name: 'Terapkan' }));
+    expect(screen.getByText(applied({ ...EMPTY, owner: 'budi' }, true))).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'buka filter' }));
+    await fireEvent.changeText(owner(), '');
+    await fireEvent.press(screen.getByRole('button', { name: 'Terapkan' }));
+    expect(screen.getByText(applied(EMPTY, false))).toBeOnTheScreen();
+  });
+
+  it.each([
+    [6, 'chips'],
+    [7, 'search'],
+  ])('a group with %i real options and no mode is drawn as %s', async (n, mode) => {
+    const options = [
+      { key: '', label: 'Semua' },
+      ...Array.from({ length: n }, (_, i) => ({ key: `s${i}`, label: `SRV${i}` })),
+    ];
+    await renderWithProviders(
+      <FilterModal
+        visible
+        search=""
+        onSearchChange={jest.fn()}
+        groups={[{ label: 'Server', value: '', options, onChange: jest.fn() }]}
+        onApply={jest.fn()}
+        onReset={jest.fn()}
+        onClose={jest.fn()}
+      />,
+    );
+    expect(screen.getByText('Filter')).toBeOnTheScreen();
+    expect(screen.queryByPlaceholderText('Ketik / pilih server...') !== null).toBe(mode === 'search');
+    expect(screen.queryByText('SRV0') !== null).toBe(mode === 'chips');
+  });
+});

@@ -1,0 +1,153 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useTheme } from '../core/ThemeProvider';
+import type { Palette } from '../core/theme';
+import { useStyles } from '../core/useStyles';
+import { ChipGroup } from './ChipGroup';
+import { filterGroupMode, searchPlaceholderFor, type FilterGroup } from './filterState';
+import { SearchableSelect } from './SearchableSelect';
+import { SheetFrame } from './SheetFrame';
+import { SheetHead } from './SheetHead';
+
+export type FilterModalProps = {
+  visible: boolean;
+  title?: string;
+  search: string;
+  onSearchChange: (text: string) => void;
+  searchPlaceholder?: string;
+  groups: FilterGroup[];
+  onApply: () => void;
+  onReset: () => void;
+  onClose: () => void;
+};
+
+export function FilterModal({
+  visible,
+  title = 'Filter',
+  search,
+  onSearchChange,
+  searchPlaceholder = 'Cari nama, IP, catatan...',
+  groups,
+  onApply,
+  onReset,
+  onClose,
+}: FilterModalProps) {
+  const styles = useStyles(makeStyles);
+  const { colors } = useTheme();
+  const applyAndClose = useCallback(() => {
+    onApply();
+    onClose();
+  }, [onApply, onClose]);
+
+  return (
+    <SheetFrame
+      visible={visible}
+      animation="fade"
+      onRequestClose={onClose}
+      onBackdropPress={onClose}
+      testID="filter-modal"
+    >
+      <SheetHead title={title} icon="funnel" singleLine onClose={onClose} />
+      <ScrollView
+        style={styles.body}
+        contentContainerStyle={styles.bodyContent}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={styles.search}>
+          <Ionicons name="search" size={16} color={colors.muted} />
+          <TextInput
+            accessibilityLabel="Cari"
+            style={styles.searchInput}
+            value={search}
+            onChangeText={onSearchChange}
+            placeholder={searchPlaceholder}
+            placeholderTextColor={colors.muted}
+            autoCapitalize="none"
+            autoCorrect={false}
+          />
+          {search ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Hapus pencarian"
+              hitSlop={8}
+              onPress={() => onSearchChange('')}
+            >
+              <Ionicons name="close-circle" size={18} color={colors.muted} />
+            </Pressable>
+          ) : null}
+        </View>
+        {groups.map((group) =>
+          filterGroupMode(group) === 'search' ? (
+            <SearchableSelect
+              key={group.label}
+              label={group.label}
+              value={group.value}
+              options={group.options}
+              onChange={group.onChange}
+              placeholder={searchPlaceholderFor(group)}
+            />
+          ) : (
+            <ChipGroup
+              key={group.label}
+              label={group.label}
+              value={group.value}
+              options={group.options}
+              onChange={group.onChange}
+            />
+          ),
+        )}
+      </ScrollView>
+      <View style={styles.footer}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={onReset}
+          style={({ pressed }) => [styles.footerButton, styles.reset, pressed && styles.pressed]}
+        >
+          <Text style={styles.resetText}>Reset</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          onPress={applyAndClose}
+          style={({ pressed }) => [styles.footerButton, styles.apply, pressed && styles.pressed]}
+        >
+          <Text style={styles.applyText}>Terapkan</Text>
+        </Pressable>
+      </View>
+    </SheetFrame>
+  );
+}
+
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    body: { flexGrow: 0, flexShrink: 1 },
+    bodyContent: { padding: 18 },
+    search: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 8,
+      paddingHorizontal: 12,
+      minHeight: 44,
+      borderRadius: 12,
+      borderWidth: 1,
+      borderColor: colors.border,
+      backgroundColor: colors.input,
+      marginBottom: 18,
+    },
+    searchInput: { flex: 1, color: colors.text, fontSize: 14, paddingVertical: 10 },
+    footer: {
+      flexDirection: 'row',
+      gap: 10,
+      paddingHorizontal: 18,
+      paddingTop: 12,
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderTopColor: colors.border,
+    },
+    footerButton: { height: 46, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+    reset: { flex: 1, borderWidth: 1, borderColor: colors.border, backgroundColor: colors.input },
+    apply: { flex: 1.4, backgroundColor: colors.primary },
+    pressed: { opacity: 0.85 },
+    resetText: { fontSize: 15, fontWeight: '700', color: colors.muted },
+    applyText: { fontSize: 15, fontWeight: '800', color: colors.white },
+  });

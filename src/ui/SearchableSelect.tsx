@@ -1,0 +1,175 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useMemo, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useTheme } from '../core/ThemeProvider';
+import type { Palette } from '../core/theme';
+import { useStyles } from '../core/useStyles';
+import type { FilterOption } from './filterState';
+import { GroupHeading } from './GroupHeading';
+import { chosenLabel, selectSuggestions } from './searchableSelect';
+
+export type SearchableSelectProps = {
+  label: string;
+  value: string;
+  options: FilterOption[];
+  onChange: (key: string) => void;
+  placeholder?: string;
+};
+
+export function SearchableSelect({
+  label,
+  value,
+  options,
+  onChange,
+  placeholder = 'Ketik / pilih nama...',
+}: SearchableSelectProps) {
+  const styles = useStyles(makeStyles);
+  const { colors } = useTheme();
+  const [query, setQuery] = useState('');
+  const [open, setOpen] = useState(false);
+  const chosen = useMemo(() => chosenLabel(options, value), [options, value]);
+  const suggestions = useMemo(() => selectSuggestions(options, query), [options, query]);
+
+  const onFocus = useCallback(() => {
+    setQuery(chosen);
+    setOpen(true);
+  }, [chosen]);
+
+  const onChangeText = useCallback(
+    (text: string) => {
+      setQuery(text);
+      setOpen(true);
+      if (text.trim() === '') onChange('');
+    },
+    [onChange],
+  );
+
+  const pick = useCallback(
+    (key: string, text: string) => {
+      onChange(key);
+      setQuery(text);
+      setOpen(false);
+      Keyboard.dismiss();
+    },
+    [onChange],
+  );
+
+  return (
+    <View style={styles.group}>
+      <GroupHeading>{label}</GroupHeading>
+      <View style={[styles.box, open && styles.boxOpen]}>
+        <Ionicons name="person-outline" size={16} color={colors.muted} />
+        <TextInput
+          accessibilityLabel={label}
+          style={styles.input}
+          value={open ? query : chosen}
+          placeholder={placeholder}
+          placeholderTextColor={colors.muted}
+          autoCapitalize="none"
+          autoCorrect={false}
+          onFocus={onFocus}
+          onChangeText={onChangeText}
+        />
+        {value ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Hapus ${label}`}
+            hitSlop={8}
+            onPress={() => pick('', '')}
+          >
+            <Ionicons name="close-circle" size={18} color={colors.muted} />
+          </Pressable>
+        ) : null}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={open ? `Tutup daftar ${label}` : `Buka daftar ${label}`}
+          accessibilityState={{ expanded: open }}
+          hitSlop={8}
+          onPress={() => setOpen((isOpen) => !isOpen)}
+        >
+          <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={18} color={colors.muted} />
+        </Pressable>
+      </View>
+      {open ? (
+        <View style={styles.list}>
+          <Row label="Semua" chosen={!value} onPress={() => pick('', '')} />
+          <ScrollView style={styles.rows} nestedScrollEnabled keyboardShouldPersistTaps="handled">
+            {suggestions.length === 0 ? (
+              <Text style={styles.none}>Tidak ada hasil</Text>
+            ) : (
+              suggestions.map((option) => (
+                <Row
+                  key={option.key}
+                  label={option.label}
+                  chosen={option.key === value}
+                  onPress={() => pick(option.key, option.label)}
+                />
+              ))
+            )}
+          </ScrollView>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function Row({ label, chosen, onPress }: { label: string; chosen: boolean; onPress: () => void }) {
+  const styles = useStyles(makeStyles);
+  const { colors } = useTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: chosen }}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, chosen && styles.rowChosen, pressed && styles.pressed]}
+    >
+      <Text style={[styles.rowLabel, chosen && styles.rowLabelChosen]} numberOfLines={1}>
+        {label}
+      </Text>
+      {chosen ? <Ionicons name="checkmark" size={16} color={colors.iconActive} /> : null}
+    </Pressable>
+  );
+}
+
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    group: { marginBottom: 16 },
+    box: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 8,
+      paddingHorizontal: 12,
+      minHeight: 44,
+      borderRadius: 12,
+      borderWidth: 1,
+      borderColor: colors.border,
+      backgroundColor: colors.input,
+    },
+    boxOpen: { borderColor: colors.primary },
+    input: { flex: 1, color: colors.text, fontSize: 14, paddingVertical: 10 },
+    list: {
+      marginTop: 6,
+      borderRadius: 12,
+      borderWidth: 1,
+      borderColor: colors.border,
+      backgroundColor: colors.input,
+      overflow: 'hidden',
+    },
+    rows: { maxHeight: 180 },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 8,
+      paddingHorizontal: 12,
+      paddingVertical: 10,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: colors.border,
+    },
+    rowChosen: { backgroundColor: colors.primarySoft },
+    pressed: { opacity: 0.8 },
+    rowLabel: { flex: 1, fontSize: 14, color: colors.text },
+    rowLabelChosen: { color: colors.iconActive, fontWeight: '700' },
+    none: { fontSize: 13, color: colors.muted, paddingHorizontal: 12, paddingVertical: 12 },
+  });
