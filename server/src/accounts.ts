@@ -59,13 +59,13 @@ export function readNewPassword(source: Source, key: string, label = 'Password')
 }
 
 export function findAccount(db: Db, id: number): AccountRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ? AND deleted_at IS NULL').get(id) as AccountRow | undefined;
+  return db.prepare('SELECT * FROM users WHERE id = ? AND deleted_at IS NULL').get(id) as
+    AccountRow | undefined;
 }
 
 export function findAccountByUsername(db: Db, username: string): AccountRow | undefined {
   return db.prepare('SELECT * FROM users WHERE username = ? AND deleted_at IS NULL').get(username) as
-    | AccountRow
-    | undefined;
+    AccountRow | undefined;
 }
 
 /** The live account `id`; 404 when there is none. */
@@ -76,7 +76,9 @@ export function requireAccount(db: Db, id: number): AccountRow {
 }
 
 export function usernameTaken(db: Db, username: string, exceptId = 0): boolean {
-  return !!db.prepare('SELECT 1 FROM users WHERE username = ? AND deleted_at IS NULL AND id <> ?').get(username, exceptId);
+  return !!db
+    .prepare('SELECT 1 FROM users WHERE username = ? AND deleted_at IS NULL AND id <> ?')
+    .get(username, exceptId);
 }
 
 export interface NewAccount {

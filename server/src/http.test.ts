@@ -1,4 +1,31 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+
 import { TEST_API_KEY, useServer } from '../test/harness';
+import { createRequestHandler, Router } from './http';
+import { openDb } from './db';
+import { loadSettings } from './settings';
+
+/** A GET with the path sent exactly as given (fetch would normalise "..").*/
+function rawGet(url: string, rawPath: string): Promise<{ status: number; body: Buffer; type: string }> {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve, reject) => {
+    http
+      .get({ hostname, port, path: rawPath }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            body: Buffer.concat(chunks),
+            type: String(res.headers['content-type']),
+          }),
+        );
+      })
+      .on('error', reject);
+  });
+}
 
 describe('request framework', () => {
   const server = useServer();
@@ -42,5 +69,105 @@ describe('request framework', () => {
     const res = await server.call('POST', '/api/v1/auth.php', { rawBody });
     expect(res.status).toBe(413);
     expect(res.json.success).toBe(false);
+  });
+});
+
+describe('web app and QR image', () => {
+  const server = useServer();
+
+  beforeAll(() => {
+    const web = server.running.settings.webDir;
+    fs.mkdirSync(path.join(web, 'assets'), { recursive: true });
+    fs.writeFileSync(path.join(web, 'index.html'), '<html>tesmaro</html>');
+    fs.writeFileSync(path.join(web, 'assets', 'app.js'), 'console.log(1)');
+    fs.writeFileSync(path.join(server.running.settings.dataDir, 'rahasia.txt'), 'JANGAN');
+  });
+
+  it('serves a file of the build with its type', async () => {
+    const res = await rawGet(server.url, '/assets/app.js');
+    expect(res.status).toBe(200);
+    expect(res.type).toMatch(/^text\/javascript/);
+    expect(res.body.toString()).toBe('console.log(1)');
+  });
+
+  it.each(['/', '/vpn/12', '/Profile?tab=1'])('answers %p with index.html', async (urlPath) => {
+    const res = await rawGet(server.url, urlPath);
+    expect(res.status).toBe(200);
+    expect(res.body.toString()).toBe('<html>tesmaro</html>');
+  });
+
+  it.each([
+    '/../rahasia.txt',
+    '/assets/../../rahasia.txt',
+    '/%2e%2e/rahasia.txt',
+    '/..%2frahasia.txt',
+    '/%00',
+  ])('never serves a file outside the build for %p', async (urlPath) => {
+    const res = await rawGet(server.url, urlPath);
+    expect(res.body.toString()).not.toContain('JANGAN');
+  });
+
+  it('draws a QR code as a PNG of the asked size without an API key', async () => {
+    const res = await fetch(
+      `${server.url}/v1/create-qr-code/?size=280x280&data=${encodeURIComponent('00020101021126570011ID')}`,
+    );
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('image/png');
+    const png = Buffer.from(await res.arrayBuffer());
+    expect(png.subarray(1, 4).toString()).toBe('PNG');
+    expect(png.readUInt32BE(16)).toBe(280);
+  });
+
+  it.each([
+    ['no data', '/v1/create-qr-code/?size=280x280'],
+    ['too much data', `/v1/create-qr-code/?data=${'x'.repeat(2001)}`],
+  ])('refuses a QR request with %s', async (_, urlPath) => {
+    const res = await fetch(server.url + urlPath);
+    expect(res.status).toBe(400);
+    expect((await res.json()).success).toBe(false);
+  });
+
+  it('answers a CORS preflight without an API key', async () => {
+    const res = await fetch(`${server.url}/api/v1/auth.php`, { method: 'OPTIONS' });
+    expect(res.status).toBe(204);
+    expect(res.headers.get('access-control-allow-headers')).toMatch(/X-API-Key/);
+  });
+});
+
+describe('a failing handler', () => {
+  it('answers 500 with a generic text and logs no request data', async () => {
+    const router = new Router();
+    router.api('/api/v1/boom.php', {
+      POST: () => {
+        throw new Error('database is locked');
+      },
+    });
+    const settings = loadSettings({ apiKey: TEST_API_KEY, jwtSecret: 's', dataDir: '/tmp/tk-http-test' });
+    const server = http.createServer(createRequestHandler(router, openDb(':memory:'), settings));
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const port = (server.address() as { port: number }).port;
+      const res = await fetch(`http://127.0.0.1:${port}/api/v1/boom.php`, {
+        method: 'POST',
+        headers: {
+          'X-API-Key': TEST_API_KEY,
+          Authorization: 'Bearer token-rahasia',
+          'Content-Type': 'application/json',
+        },
+        body: JSON.stringify({ password: 'sandi-rahasia' }),
+      });
+      expect(res.status).toBe(500);
+      expect(await res.json()).toEqual({
+        success: false,
+        error: 'Terjadi kesalahan pada server, silakan coba lagi',
+      });
+      const text = logged.mock.calls.flat().join(' ');
+      expect(text).toContain('database is locked');
+      expect(text).not.toMatch(/token-rahasia|sandi-rahasia/);
+    } finally {
+      logged.mockRestore();
+      await new Promise((resolve) => server.close(resolve));
+    }
   });
 });

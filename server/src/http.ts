@@ -76,7 +76,10 @@ function splitPath(path: string): string[] {
   return path.split('/').filter(Boolean);
 }
 
-function matchRoute<H>(routes: Route<H>[], path: string): { route: Route<H>; params: Record<string, string> } | null {
+function matchRoute<H>(
+  routes: Route<H>[],
+  path: string,
+): { route: Route<H>; params: Record<string, string> } | null {
   const parts = splitPath(path);
   for (const route of routes) {
     if (route.segments.length !== parts.length) continue;
@@ -111,7 +114,8 @@ export class Router {
 
   private add<H>(routes: Route<H>[], path: string, handlers: Partial<Record<Method, H>>): void {
     const segments = splitPath(path);
-    if (routes.some((r) => r.segments.join('/') === segments.join('/'))) throw new Error(`Route twice: ${path}`);
+    if (routes.some((r) => r.segments.join('/') === segments.join('/')))
+      throw new Error(`Route twice: ${path}`);
     routes.push({ segments, handlers });
   }
 
@@ -138,7 +142,8 @@ export function byAction(
       if (options.fallback) return options.fallback(ctx);
       throw new HttpError(400, 'Aksi wajib diisi');
     }
-    if (typeof raw !== 'string' || !Object.hasOwn(actions, raw)) throw new HttpError(400, 'Aksi tidak dikenal');
+    if (typeof raw !== 'string' || !Object.hasOwn(actions, raw))
+      throw new HttpError(400, 'Aksi tidak dikenal');
     return actions[raw](ctx);
   };
 }
@@ -289,7 +294,17 @@ function baseCtx(
   db: Db,
   settings: ServiceSettings,
 ): Ctx {
-  return { method, path: url.pathname, params, query: url.searchParams, body, headers: req.headers, db, settings, caller: null };
+  return {
+    method,
+    path: url.pathname,
+    params,
+    query: url.searchParams,
+    body,
+    headers: req.headers,
+    db,
+    settings,
+    caller: null,
+  };
 }
 
 async function handleApi(
@@ -301,12 +316,15 @@ async function handleApi(
   db: Db,
   settings: ServiceSettings,
 ): Promise<void> {
-  if (!apiKeyMatches(req.headers['x-api-key'], settings.apiKey)) throw new HttpError(401, 'API key tidak valid');
+  if (!apiKeyMatches(req.headers['x-api-key'], settings.apiKey))
+    throw new HttpError(401, 'API key tidak valid');
   const found = router.findApi(url.pathname);
   if (!found) throw new HttpError(404, 'Endpoint tidak ditemukan');
   const handler = isMethod(method) ? found.route.handlers[method] : undefined;
   if (!handler) throw new HttpError(405, 'Metode tidak didukung');
   const body = parseJsonObject(await readBody(req));
-  const { status = 200, ...reply } = await handler(baseCtx(req, url, method, found.params, body, db, settings));
+  const { status = 200, ...reply } = await handler(
+    baseCtx(req, url, method, found.params, body, db, settings),
+  );
   sendJson(res, status, { success: true, ...reply });
 }

@@ -27,7 +27,8 @@ function checkText(value: unknown, label: string, rule: TextRule): string {
   if (typeof value !== 'string') throw invalid(`${label} harus berupa teks`);
   const text = rule.trim === false ? value : value.trim();
   const { min = 1, max = 255 } = rule;
-  if (text.length < min) throw invalid(min <= 1 ? `${label} wajib diisi` : `${label} minimal ${min} karakter`);
+  if (text.length < min)
+    throw invalid(min <= 1 ? `${label} wajib diisi` : `${label} minimal ${min} karakter`);
   if (text.length > max) throw invalid(`${label} maksimal ${max} karakter`);
   return text;
 }
@@ -39,7 +40,13 @@ export function text(source: Source, key: string, label: string, rule: TextRule 
 }
 
 /** The text, or `fallback` when the field is absent, null or empty. */
-export function optionalText(source: Source, key: string, label: string, fallback: string, rule: TextRule = {}) {
+export function optionalText(
+  source: Source,
+  key: string,
+  label: string,
+  fallback: string,
+  rule: TextRule = {},
+) {
   const value = valueOf(source, key);
   if (absent(value)) return fallback;
   return checkText(value, label, { ...rule, min: rule.min ?? 0 });
@@ -72,7 +79,13 @@ export function int(source: Source, key: string, label: string, rule: IntRule = 
   return checkInt(value, label, rule);
 }
 
-export function optionalInt(source: Source, key: string, label: string, fallback: number, rule: IntRule = {}) {
+export function optionalInt(
+  source: Source,
+  key: string,
+  label: string,
+  fallback: number,
+  rule: IntRule = {},
+) {
   const value = valueOf(source, key);
   return absent(value) ? fallback : checkInt(value, label, rule);
 }
@@ -107,8 +120,14 @@ export function optionalFlag(source: Source, key: string, label: string, fallbac
 }
 
 /** One of `choices`. */
-export function oneOf<T extends string>(source: Source, key: string, label: string, choices: readonly T[]): T {
+export function oneOf<T extends string>(
+  source: Source,
+  key: string,
+  label: string,
+  choices: readonly T[],
+): T {
   const value = text(source, key, label);
-  if (!(choices as readonly string[]).includes(value)) throw invalid(`${label} harus salah satu dari: ${choices.join(', ')}`);
+  if (!(choices as readonly string[]).includes(value))
+    throw invalid(`${label} harus salah satu dari: ${choices.join(', ')}`);
   return value as T;
 }

@@ -48,14 +48,14 @@ export interface LedgerResult {
 }
 
 function checkAmount(amount: number): void {
-  if (!Number.isSafeInteger(amount) || amount < 0) throw new Error(`Ledger amount must be a whole number ≥ 0: ${amount}`);
+  if (!Number.isSafeInteger(amount) || amount < 0)
+    throw new Error(`Ledger amount must be a whole number ≥ 0: ${amount}`);
 }
 
 function move(db: Db, userId: number, delta: number, type: string, note: string): LedgerResult {
   return db.transaction((): LedgerResult => {
     const row = db.prepare('SELECT balance FROM users WHERE id = ? AND deleted_at IS NULL').get(userId) as
-      | { balance: number }
-      | undefined;
+      { balance: number } | undefined;
     if (!row) throw new HttpError(404, 'Akun tidak ditemukan');
     if (delta === 0) return { transactionId: null, balance: row.balance };
     const balance = row.balance + delta;

@@ -7,7 +7,9 @@ async function main(): Promise<void> {
   // The only place a password is ever printed: generated ones, once, at the first start.
   for (const account of running.seeded ?? []) {
     if (account.generatedPassword) {
-      console.log(`Akun ${account.role} "${account.username}" dibuat, password: ${account.generatedPassword}`);
+      console.log(
+        `Akun ${account.role} "${account.username}" dibuat, password: ${account.generatedPassword}`,
+      );
     }
   }
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {

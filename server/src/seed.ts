@@ -48,10 +48,21 @@ export const LARGE_OWNER_COUNT = 200;
 async function seedAccounts(ctx: { db: Db; settings: ServiceSettings }) {
   const clientPassword = ctx.settings.clientPassword ?? generatePassword();
   const adminPassword = ctx.settings.adminPassword ?? generatePassword();
-  const [clientHash, adminHash] = await Promise.all([hashPassword(clientPassword), hashPassword(adminPassword)]);
+  const [clientHash, adminHash] = await Promise.all([
+    hashPassword(clientPassword),
+    hashPassword(adminPassword),
+  ]);
   const seeded: SeededAccount[] = [
-    { username: 'demo', role: 'client', generatedPassword: ctx.settings.clientPassword ? undefined : clientPassword },
-    { username: 'admin', role: 'super_admin', generatedPassword: ctx.settings.adminPassword ? undefined : adminPassword },
+    {
+      username: 'demo',
+      role: 'client',
+      generatedPassword: ctx.settings.clientPassword ? undefined : clientPassword,
+    },
+    {
+      username: 'admin',
+      role: 'super_admin',
+      generatedPassword: ctx.settings.adminPassword ? undefined : adminPassword,
+    },
   ];
   return { clientHash, adminHash, seeded };
 }

@@ -15,7 +15,13 @@ const MAX_PRICE = 100_000_000;
 const DEFINITIONS = {
   router_create_price: { kind: 'number', default: 20000, min: 0, max: MAX_PRICE, label: 'Harga 5 port' },
   router_price_3port: { kind: 'number', default: 15000, min: 0, max: MAX_PRICE, label: 'Harga 3 port' },
-  speedtest_monthly_price: { kind: 'number', default: 15000, min: 0, max: MAX_PRICE, label: 'Harga speedtest' },
+  speedtest_monthly_price: {
+    kind: 'number',
+    default: 15000,
+    min: 0,
+    max: MAX_PRICE,
+    label: 'Harga speedtest',
+  },
   modem_monthly_price: { kind: 'number', default: 20000, min: 0, max: MAX_PRICE, label: 'Harga modem' },
   vpn_validity_days: { kind: 'number', default: 30, min: 1, max: 366, label: 'Validity days' },
   topup_min_amount: { kind: 'number', default: 10000, min: 1000, max: MAX_PRICE, label: 'Topup min' },
@@ -51,7 +57,8 @@ export function ensureDefaultSettings(db: Db): void {
 }
 
 function stored(db: Db, key: Key): unknown {
-  const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as { value: string } | undefined;
+  const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as
+    { value: string } | undefined;
   return row ? JSON.parse(row.value) : DEFINITIONS[key].default;
 }
 
@@ -68,8 +75,13 @@ export function getTextSetting(db: Db, key: TextSettingKey): string {
 }
 
 export function readSettingsMap(db: Db): SettingsMap {
-  const rows = db.prepare('SELECT key, value FROM settings ORDER BY key').all() as { key: string; value: string }[];
-  const map: SettingsMap = Object.fromEntries(Object.entries(DEFINITIONS).map(([key, def]) => [key, def.default]));
+  const rows = db.prepare('SELECT key, value FROM settings ORDER BY key').all() as {
+    key: string;
+    value: string;
+  }[];
+  const map: SettingsMap = Object.fromEntries(
+    Object.entries(DEFINITIONS).map(([key, def]) => [key, def.default]),
+  );
   for (const row of rows) map[row.key] = JSON.parse(row.value);
   return map;
 }
@@ -79,13 +91,15 @@ function normalise(key: string, value: unknown): unknown {
   const def = definition(key);
   if (!def) {
     const ok = value === null || ['string', 'number', 'boolean'].includes(typeof value);
-    if (!ok || JSON.stringify(value).length > MAX_UNKNOWN_VALUE_CHARS) throw invalid(`Nilai ${key} tidak valid`);
+    if (!ok || JSON.stringify(value).length > MAX_UNKNOWN_VALUE_CHARS)
+      throw invalid(`Nilai ${key} tidak valid`);
     return value;
   }
   if (def.kind === 'number') {
     const number = typeof value === 'string' ? toInt(value.trim() === '' ? null : value) : toInt(value);
     if (number === null) throw invalid(`${def.label} harus berupa angka bulat`);
-    if (number < def.min || number > def.max) throw invalid(`${def.label} harus antara ${def.min} dan ${def.max}`);
+    if (number < def.min || number > def.max)
+      throw invalid(`${def.label} harus antara ${def.min} dan ${def.max}`);
     return number;
   }
   if (def.kind === 'flag') {

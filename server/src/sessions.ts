@@ -67,7 +67,11 @@ function tokensFor(
 }
 
 /** A new session (token family) for a login or registration. */
-export function startSession(db: Db, settings: ServiceSettings, account: { id: number; role: Role }): IssuedTokens {
+export function startSession(
+  db: Db,
+  settings: ServiceSettings,
+  account: { id: number; role: Role },
+): IssuedTokens {
   return tokensFor(db, settings, account, randomUUID());
 }
 
@@ -81,20 +85,24 @@ interface StoredToken {
 }
 
 function revokeFamily(db: Db, family: string): void {
-  db.prepare("UPDATE refresh_tokens SET revoked_at = datetime('now') WHERE family = ? AND revoked_at IS NULL").run(
-    family,
-  );
+  db.prepare(
+    "UPDATE refresh_tokens SET revoked_at = datetime('now') WHERE family = ? AND revoked_at IS NULL",
+  ).run(family);
 }
 
 type Rotation = { tokens: IssuedTokens; userId: number } | { refused: string };
 
 /** New tokens for a valid refresh token, which is used up; 401 for any other. */
-export function rotateSession(db: Db, settings: ServiceSettings, presented: string): { tokens: IssuedTokens; userId: number } {
+export function rotateSession(
+  db: Db,
+  settings: ServiceSettings,
+  presented: string,
+): { tokens: IssuedTokens; userId: number } {
   // The refusal is thrown after the transaction, so revoking a replayed token's family is kept.
   const outcome = db.transaction((): Rotation => {
-    const stored = db.prepare('SELECT * FROM refresh_tokens WHERE token_hash = ?').get(hashToken(presented)) as
-      | StoredToken
-      | undefined;
+    const stored = db
+      .prepare('SELECT * FROM refresh_tokens WHERE token_hash = ?')
+      .get(hashToken(presented)) as StoredToken | undefined;
     if (!stored || stored.revoked_at) return { refused: SESSION_ENDED };
     if (stored.rotated_at) {
       revokeFamily(db, stored.family);
@@ -115,9 +123,9 @@ export function rotateSession(db: Db, settings: ServiceSettings, presented: stri
 
 /** Ends the session the presented refresh token belongs to; an unknown token changes nothing. */
 export function endSession(db: Db, presented: string): void {
-  const stored = db.prepare('SELECT family FROM refresh_tokens WHERE token_hash = ?').get(hashToken(presented)) as
-    | { family: string }
-    | undefined;
+  const stored = db
+    .prepare('SELECT family FROM refresh_tokens WHERE token_hash = ?')
+    .get(hashToken(presented)) as { family: string } | undefined;
   if (stored) revokeFamily(db, stored.family);
 }
 

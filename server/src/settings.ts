@@ -54,7 +54,10 @@ function keptSecret(dir: string, file: string, bytes: number): string {
 }
 
 /** Settings from the environment; `overrides` win (tests pass a temp data folder, port 0 and `memory`). */
-export function loadSettings(overrides: SettingsOverrides = {}, env: NodeJS.ProcessEnv = process.env): ServiceSettings {
+export function loadSettings(
+  overrides: SettingsOverrides = {},
+  env: Record<string, string | undefined> = process.env,
+): ServiceSettings {
   const { memory, ...given } = overrides;
   const dataDir = path.resolve(given.dataDir ?? env.TK_DATA_DIR ?? '.data');
   const seed = (given.seed ?? env.TK_SEED ?? 'demo') as SeedKind;
@@ -68,16 +71,19 @@ export function loadSettings(overrides: SettingsOverrides = {}, env: NodeJS.Proc
     dbFile: given.dbFile ?? (memory ? ':memory:' : path.join(dataDir, 'stand-in.sqlite')),
     apiKey,
     jwtSecret,
-    accessTtlSeconds: given.accessTtlSeconds ?? intFrom(env.TK_ACCESS_TTL_SECONDS, 900, 'TK_ACCESS_TTL_SECONDS'),
+    accessTtlSeconds:
+      given.accessTtlSeconds ?? intFrom(env.TK_ACCESS_TTL_SECONDS, 900, 'TK_ACCESS_TTL_SECONDS'),
     refreshTtlSeconds:
-      given.refreshTtlSeconds ?? intFrom(env.TK_REFRESH_TTL_SECONDS, 30 * 24 * 3600, 'TK_REFRESH_TTL_SECONDS'),
+      given.refreshTtlSeconds ??
+      intFrom(env.TK_REFRESH_TTL_SECONDS, 30 * 24 * 3600, 'TK_REFRESH_TTL_SECONDS'),
     webDir: path.resolve(given.webDir ?? env.TK_WEB_DIR ?? path.join('dist', 'web')),
     seed,
     clientPassword: given.clientPassword ?? (env.TK_CLIENT_PASSWORD || undefined),
     adminPassword: given.adminPassword ?? (env.TK_ADMIN_PASSWORD || undefined),
     gatewayDelayMs: given.gatewayDelayMs ?? intFrom(env.TK_GATEWAY_DELAY_MS, 20000, 'TK_GATEWAY_DELAY_MS'),
     simulateConnected: given.simulateConnected ?? (env.TK_SIMULATE_CONNECTED ?? '1') !== '0',
-    requestTimeoutMs: given.requestTimeoutMs ?? intFrom(env.TK_REQUEST_TIMEOUT_MS, 30000, 'TK_REQUEST_TIMEOUT_MS'),
+    requestTimeoutMs:
+      given.requestTimeoutMs ?? intFrom(env.TK_REQUEST_TIMEOUT_MS, 30000, 'TK_REQUEST_TIMEOUT_MS'),
     renewSweepMs: given.renewSweepMs ?? intFrom(env.TK_RENEW_SWEEP_MS, 60000, 'TK_RENEW_SWEEP_MS'),
   };
 }

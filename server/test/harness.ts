@@ -61,7 +61,9 @@ let counter = 0;
 // One hash for every test account: scrypt is deliberately slow.
 let passwordHash: Promise<string> | null = null;
 
-export async function createTestServer(overrides: SettingsOverrides = {}): Promise<TestServer & { close(): Promise<void> }> {
+export async function createTestServer(
+  overrides: SettingsOverrides = {},
+): Promise<TestServer & { close(): Promise<void> }> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tk-server-'));
   const running = await startServer({
     port: 0,
@@ -128,10 +130,14 @@ export async function createTestServer(overrides: SettingsOverrides = {}): Promi
 
   function snapshot() {
     const tables = running.db
-      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")
+      .prepare(
+        "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+      )
       .pluck()
       .all() as string[];
-    return Object.fromEntries(tables.map((table) => [table, running.db.prepare(`SELECT * FROM "${table}"`).all()]));
+    return Object.fromEntries(
+      tables.map((table) => [table, running.db.prepare(`SELECT * FROM "${table}"`).all()]),
+    );
   }
 
   function expectNoSecretsInAnswers() {

@@ -4,10 +4,16 @@ import { useServer } from '../../test/harness';
 describe('app.php', () => {
   const server = useServer();
   const check = (version?: string) =>
-    server.call('GET', `/api/v1/app.php${version === undefined ? '' : `?client_version=${encodeURIComponent(version)}`}`);
+    server.call(
+      'GET',
+      `/api/v1/app.php${version === undefined ? '' : `?client_version=${encodeURIComponent(version)}`}`,
+    );
 
   beforeAll(() => {
-    saveSettingsMap(server.running.db, { min_app_version: '1.2.0', app_download_url: 'https://unduh.example/tk.apk' });
+    saveSettingsMap(server.running.db, {
+      min_app_version: '1.2.0',
+      app_download_url: 'https://unduh.example/tk.apk',
+    });
   });
 
   it.each([

@@ -29,12 +29,32 @@ describe('auth.php', () => {
     });
 
     it.each([
-      ['a wrong password', (u: string) => ({ username: u, password: 'salah-sekali' }), 401, 'Username atau password salah'],
-      ['an unknown user', () => ({ username: 'tidak-ada', password: 'rahasia-123' }), 401, 'Username atau password salah'],
+      [
+        'a wrong password',
+        (u: string) => ({ username: u, password: 'salah-sekali' }),
+        401,
+        'Username atau password salah',
+      ],
+      [
+        'an unknown user',
+        () => ({ username: 'tidak-ada', password: 'rahasia-123' }),
+        401,
+        'Username atau password salah',
+      ],
       ['no password', (u: string) => ({ username: u }), 422, 'Password wajib diisi'],
       ['no user name', () => ({ password: 'rahasia-123' }), 422, 'Username wajib diisi'],
-      ['a numeric password', (u: string) => ({ username: u, password: 12345678 }), 422, 'Password harus berupa teks'],
-      ['an object as user name', () => ({ username: { $ne: '' }, password: 'x' }), 422, 'Username harus berupa teks'],
+      [
+        'a numeric password',
+        (u: string) => ({ username: u, password: 12345678 }),
+        422,
+        'Password harus berupa teks',
+      ],
+      [
+        'an object as user name',
+        () => ({ username: { $ne: '' }, password: 'x' }),
+        422,
+        'Username harus berupa teks',
+      ],
     ])('refuses %s', async (_, body, status, error) => {
       const account = await server.account();
       const before = server.snapshot();
@@ -89,8 +109,18 @@ describe('auth.php', () => {
       ['quotes and SQL', body("x'); DROP TABLE users;--"), 422, /^Username harus 3–32 karakter/],
       ['a path', body('../etc'), 422, /^Username harus 3–32 karakter/],
       ['a short password', body('budi-pendek', 'abc'), 422, /^Password minimal 8 karakter$/],
-      ['a different confirmation', body('budi-beda', 'rahasia-123', 'rahasia-124'), 422, /^Konfirmasi password tidak cocok$/],
-      ['no confirmation', { action: 'register', username: 'budi-x', password: 'rahasia-123' }, 422, /wajib diisi$/],
+      [
+        'a different confirmation',
+        body('budi-beda', 'rahasia-123', 'rahasia-124'),
+        422,
+        /^Konfirmasi password tidak cocok$/,
+      ],
+      [
+        'no confirmation',
+        { action: 'register', username: 'budi-x', password: 'rahasia-123' },
+        422,
+        /wajib diisi$/,
+      ],
     ])('refuses %s', async (_, payload, status, error) => {
       const before = server.snapshot();
       const res = await post(payload);
@@ -196,12 +226,15 @@ describe('auth.php', () => {
       expect((await post({ action: 'refresh', refresh_token: account.refreshToken })).status).toBe(401);
     });
 
-    it.each([null, undefined, 'tidak-dikenal'])('succeeds with the refresh token %p and changes nothing', async (token) => {
-      const before = server.snapshot();
-      const res = await post({ action: 'logout', refresh_token: token });
-      expect(res.status).toBe(200);
-      expect(server.snapshot()).toEqual(before);
-    });
+    it.each([null, undefined, 'tidak-dikenal'])(
+      'succeeds with the refresh token %p and changes nothing',
+      async (token) => {
+        const before = server.snapshot();
+        const res = await post({ action: 'logout', refresh_token: token });
+        expect(res.status).toBe(200);
+        expect(server.snapshot()).toEqual(before);
+      },
+    );
   });
 
   describe('me (GET)', () => {
@@ -217,15 +250,33 @@ describe('auth.php', () => {
     it.each([
       ['no token', () => undefined],
       ['a malformed token', () => 'abc.def'],
-      ['a token signed with another secret', (id: number) =>
-        signAccessToken({ ...server.running.settings, jwtSecret: 'lain' }, { userId: id, role: 'client', sessionId: 's' })],
-      ['an expired token', (id: number) =>
-        signAccessToken(server.running.settings, { userId: id, role: 'client', sessionId: 's' }, Date.now() - 3600_000)],
-      ['a token with an altered payload', (id: number, token: string) => {
-        const [header, , signature] = token.split('.');
-        const forged = Buffer.from(JSON.stringify({ sub: '1', role: 'super_admin', sid: 's', exp: 9e9 })).toString('base64url');
-        return `${header}.${forged}.${signature}`;
-      }],
+      [
+        'a token signed with another secret',
+        (id: number) =>
+          signAccessToken(
+            { ...server.running.settings, jwtSecret: 'lain' },
+            { userId: id, role: 'client', sessionId: 's' },
+          ),
+      ],
+      [
+        'an expired token',
+        (id: number) =>
+          signAccessToken(
+            server.running.settings,
+            { userId: id, role: 'client', sessionId: 's' },
+            Date.now() - 3600_000,
+          ),
+      ],
+      [
+        'a token with an altered payload',
+        (id: number, token: string) => {
+          const [header, , signature] = token.split('.');
+          const forged = Buffer.from(
+            JSON.stringify({ sub: '1', role: 'super_admin', sid: 's', exp: 9e9 }),
+          ).toString('base64url');
+          return `${header}.${forged}.${signature}`;
+        },
+      ],
     ])('refuses %s with 401', async (_, makeToken) => {
       const account = await server.account();
       const res = await server.call('GET', AUTH, { token: makeToken(account.id, account.token) });

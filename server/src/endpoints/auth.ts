@@ -78,6 +78,12 @@ function me(ctx: Ctx): Reply {
 export function register(router: Router): void {
   router.api('/api/v1/auth.php', {
     GET: me,
-    POST: byAction({ login, register: registerAccount, registration_status: registrationStatus, refresh, logout }),
+    POST: byAction({
+      login,
+      register: registerAccount,
+      registration_status: registrationStatus,
+      refresh,
+      logout,
+    }),
   });
 }

@@ -39,7 +39,7 @@ describe('settings.php', () => {
       vpn_validity_days: 31,
       registration_enabled: '0',
       modem_sales_enabled: 1,
-      portal_note: "Libur 'Natal' <b>\"/../..\"</b>",
+      portal_note: 'Libur \'Natal\' <b>"/../.."</b>',
       legacy_flag: 0,
     });
     expect(res.status).toBe(200);
@@ -49,7 +49,7 @@ describe('settings.php', () => {
       vpn_validity_days: 31,
       registration_enabled: false,
       modem_sales_enabled: true,
-      portal_note: "Libur 'Natal' <b>\"/../..\"</b>",
+      portal_note: 'Libur \'Natal\' <b>"/../.."</b>',
       legacy_flag: 0,
     });
     expect((await read()).json.data).toEqual(res.json.data);
@@ -77,7 +77,10 @@ describe('settings.php', () => {
     [{ unknown_list: [1] }, 'Nilai unknown_list tidak valid'],
     [{ 'bad key; DROP': 1 }, 'Nama pengaturan tidak valid'],
     // One bad entry refuses the whole save, the good ones included.
-    [{ router_create_price: 30000, vpn_validity_days: 'tiga puluh' }, 'Validity days harus berupa angka bulat'],
+    [
+      { router_create_price: 30000, vpn_validity_days: 'tiga puluh' },
+      'Validity days harus berupa angka bulat',
+    ],
   ])('refuses %p with 422 and saves nothing', async (body, error) => {
     const before = server.snapshot();
     const res = await save(body);

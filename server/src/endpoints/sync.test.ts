@@ -3,7 +3,9 @@ import { useServer } from '../../test/harness';
 
 describe('sync.php', () => {
   const server = useServer();
-  registerSecretCounter((db) => db.prepare("SELECT COUNT(*) FROM users WHERE role = 'client'").pluck().get() as number);
+  registerSecretCounter(
+    (db) => db.prepare("SELECT COUNT(*) FROM users WHERE role = 'client'").pluck().get() as number,
+  );
 
   it('records a synchronisation and answers the count', async () => {
     const admin = await server.account('super_admin');

@@ -28,7 +28,9 @@ function synchronise(ctx: Ctx): Reply {
   const caller = requireAdmin(ctx);
   const run = ctx.db.transaction(() => {
     const count = counters.reduce((sum, counter) => sum + counter(ctx.db), 0);
-    const inserted = ctx.db.prepare('INSERT INTO sync_runs (user_id, secret_count) VALUES (?, ?)').run(caller.id, count);
+    const inserted = ctx.db
+      .prepare('INSERT INTO sync_runs (user_id, secret_count) VALUES (?, ?)')
+      .run(caller.id, count);
     return ctx.db.prepare('SELECT * FROM sync_runs WHERE id = ?').get(inserted.lastInsertRowid) as {
       id: number;
       secret_count: number;

@@ -15,13 +15,16 @@ describe('transactions.php', () => {
     charge(db, buyer.id, 20000, 'vpn_order', "VPN 'kantor' ../../etc");
     credit(db, other.id, 1234567, 'mystery_kind', '');
   });
-  const list = (query = '', token = admin.token) => server.call('GET', `/api/v1/transactions.php${query}`, { token });
+  const list = (query = '', token = admin.token) =>
+    server.call('GET', `/api/v1/transactions.php${query}`, { token });
 
   it('answers the ledger newest first with labels, rupiah texts, owners and times', async () => {
     const res = await list();
     expect(res.status).toBe(200);
     const rows = res.json.data;
-    expect(rows.map((r: { id: number }) => r.id)).toEqual([...rows.map((r: { id: number }) => r.id)].sort((a, b) => b - a));
+    expect(rows.map((r: { id: number }) => r.id)).toEqual(
+      [...rows.map((r: { id: number }) => r.id)].sort((a, b) => b - a),
+    );
     const byNote = (note: string) => rows.find((r: { note: string }) => r.note === note);
     expect(byNote("VPN 'kantor' ../../etc")).toMatchObject({
       user_id: buyer.id,
@@ -34,7 +37,11 @@ describe('transactions.php', () => {
     });
     expect(byNote('Topup QRIS')).toMatchObject({ type_label: 'Topup saldo', amount_display: 'Rp 50.000' });
     // A kind without a label is shown as its code.
-    expect(byNote('')).toMatchObject({ type: 'mystery_kind', type_label: 'mystery_kind', amount_display: 'Rp 1.234.567' });
+    expect(byNote('')).toMatchObject({
+      type: 'mystery_kind',
+      type_label: 'mystery_kind',
+      amount_display: 'Rp 1.234.567',
+    });
   });
 
   it.each([

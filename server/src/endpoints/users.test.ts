@@ -8,21 +8,33 @@ describe('users.php', () => {
   beforeAll(async () => {
     admin = await server.account('super_admin');
   });
-  const asAdmin = (method: string, body?: unknown) => server.call(method, USERS, { body, token: admin.token });
-  const row = (id: number) => server.running.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as Record<string, any>;
+  const asAdmin = (method: string, body?: unknown) =>
+    server.call(method, USERS, { body, token: admin.token });
+  const row = (id: number) =>
+    server.running.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as Record<string, any>;
 
   it('lists live accounts with id, username, role, balance and enabled, never a hash', async () => {
     const client = await server.account('client', { balance: 1500 });
     const res = await asAdmin('GET');
     expect(res.status).toBe(200);
     const listed = res.json.data.find((a: { id: number }) => a.id === client.id);
-    expect(listed).toMatchObject({ id: client.id, username: client.username, role: 'client', balance: 1500, enabled: true });
+    expect(listed).toMatchObject({
+      id: client.id,
+      username: client.username,
+      role: 'client',
+      balance: 1500,
+      enabled: true,
+    });
     expect(listed).not.toHaveProperty('password_hash');
   });
 
   describe('create (no action)', () => {
     it('creates an account that can sign in', async () => {
-      const res = await asAdmin('POST', { username: 'dibuat-admin', password: 'rahasia-123', role: 'super_admin' });
+      const res = await asAdmin('POST', {
+        username: 'dibuat-admin',
+        password: 'rahasia-123',
+        role: 'super_admin',
+      });
       expect(res.status).toBe(201);
       expect(res.json.data).toMatchObject({ username: 'dibuat-admin', role: 'super_admin', balance: 0 });
       expect((await server.login('dibuat-admin', 'rahasia-123')).status).toBe(200);
@@ -44,7 +56,11 @@ describe('users.php', () => {
     });
 
     it('refuses a taken user name with 409', async () => {
-      const res = await asAdmin('POST', { username: admin.username, password: 'rahasia-123', role: 'client' });
+      const res = await asAdmin('POST', {
+        username: admin.username,
+        password: 'rahasia-123',
+        role: 'client',
+      });
       expect(res.status).toBe(409);
       expect(res.json.error).toBe('Username sudah dipakai');
     });
@@ -53,7 +69,13 @@ describe('users.php', () => {
   describe('edit', () => {
     it('changes name and role and keeps the password when none is sent', async () => {
       const client = await server.account();
-      const res = await asAdmin('POST', { action: 'edit', id: client.id, username: `${client.username}-x`, role: 'client', password: '  ' });
+      const res = await asAdmin('POST', {
+        action: 'edit',
+        id: client.id,
+        username: `${client.username}-x`,
+        role: 'client',
+        password: '  ',
+      });
       expect(res.status).toBe(200);
       expect(res.json.data.username).toBe(`${client.username}-x`);
       expect((await server.login(`${client.username}-x`, client.password)).status).toBe(200);
@@ -61,19 +83,39 @@ describe('users.php', () => {
 
     it('sets a new password and ends the account’s sessions', async () => {
       const client = await server.account();
-      const res = await asAdmin('POST', { action: 'edit', id: client.id, username: client.username, role: 'client', password: 'baru-sekali-1' });
+      const res = await asAdmin('POST', {
+        action: 'edit',
+        id: client.id,
+        username: client.username,
+        role: 'client',
+        password: 'baru-sekali-1',
+      });
       expect(res.status).toBe(200);
       expect((await server.login(client.username, 'baru-sekali-1')).status).toBe(200);
-      const refresh = await server.call('POST', '/api/v1/auth.php', { body: { action: 'refresh', refresh_token: client.refreshToken } });
+      const refresh = await server.call('POST', '/api/v1/auth.php', {
+        body: { action: 'refresh', refresh_token: client.refreshToken },
+      });
       expect(refresh.status).toBe(401);
     });
 
     it.each([
-      ['an unknown id', (id: number) => ({ action: 'edit', id: id + 10000, username: 'siapa-saja', role: 'client' }), 404],
+      [
+        'an unknown id',
+        (id: number) => ({ action: 'edit', id: id + 10000, username: 'siapa-saja', role: 'client' }),
+        404,
+      ],
       ['a text id', () => ({ action: 'edit', id: 'satu', username: 'siapa-saja', role: 'client' }), 422],
       ['a bad name', (id: number) => ({ action: 'edit', id, username: 'A B', role: 'client' }), 422],
-      ['a taken name', (id: number) => ({ action: 'edit', id, username: admin.username, role: 'client' }), 409],
-      ['a short password', (id: number) => ({ action: 'edit', id, username: 'siapa-saja', role: 'client', password: 'x' }), 422],
+      [
+        'a taken name',
+        (id: number) => ({ action: 'edit', id, username: admin.username, role: 'client' }),
+        409,
+      ],
+      [
+        'a short password',
+        (id: number) => ({ action: 'edit', id, username: 'siapa-saja', role: 'client', password: 'x' }),
+        422,
+      ],
     ])('refuses %s', async (_, body, status) => {
       const client = await server.account();
       const before = server.snapshot();
@@ -111,18 +153,31 @@ describe('users.php', () => {
   describe('topup', () => {
     it('credits the balance with a ledger row carrying the note', async () => {
       const client = await server.account('client', { balance: 1000 });
-      const res = await asAdmin('POST', { action: 'topup', id: client.id, amount: 20000, note: "Bonus 'Lebaran'; --" });
+      const res = await asAdmin('POST', {
+        action: 'topup',
+        id: client.id,
+        amount: 20000,
+        note: "Bonus 'Lebaran'; --",
+      });
       expect(res.status).toBe(200);
       expect(res.json.data.balance).toBe(21000);
       expect(res.json.message).toBe(`Saldo ${client.username} ditambah Rp 20.000`);
-      const ledger = await server.call('GET', `/api/v1/transactions.php?user_id=${client.id}`, { token: admin.token });
-      expect(ledger.json.data[0]).toMatchObject({ type: 'admin_topup', amount_display: 'Rp 20.000', note: "Bonus 'Lebaran'; --" });
+      const ledger = await server.call('GET', `/api/v1/transactions.php?user_id=${client.id}`, {
+        token: admin.token,
+      });
+      expect(ledger.json.data[0]).toMatchObject({
+        type: 'admin_topup',
+        amount_display: 'Rp 20.000',
+        note: "Bonus 'Lebaran'; --",
+      });
     });
 
     it('notes "Mobile admin topup" when no note is given', async () => {
       const client = await server.account();
       await asAdmin('POST', { action: 'topup', id: client.id, amount: 5000 });
-      const ledger = await server.call('GET', `/api/v1/transactions.php?user_id=${client.id}`, { token: admin.token });
+      const ledger = await server.call('GET', `/api/v1/transactions.php?user_id=${client.id}`, {
+        token: admin.token,
+      });
       expect(ledger.json.data[0].note).toBe('Mobile admin topup');
     });
 
@@ -141,7 +196,10 @@ describe('users.php', () => {
       );
       expect(results.every((r) => r.status === 200)).toBe(true);
       expect(row(client.id).balance).toBe(40000);
-      const count = server.running.db.prepare('SELECT COUNT(*) FROM transactions WHERE user_id = ?').pluck().get(client.id);
+      const count = server.running.db
+        .prepare('SELECT COUNT(*) FROM transactions WHERE user_id = ?')
+        .pluck()
+        .get(client.id);
       expect(count).toBe(40);
     });
   });
@@ -155,7 +213,11 @@ describe('users.php', () => {
       expect((await server.call('GET', '/api/v1/auth.php', { token: client.token })).status).toBe(401);
       const list = await asAdmin('GET');
       expect(list.json.data.some((a: { id: number }) => a.id === client.id)).toBe(false);
-      const again = await asAdmin('POST', { username: client.username, password: 'rahasia-123', role: 'client' });
+      const again = await asAdmin('POST', {
+        username: client.username,
+        password: 'rahasia-123',
+        role: 'client',
+      });
       expect(again.status).toBe(201);
       expect((await asAdmin('DELETE', { id: client.id })).status).toBe(404);
     });
@@ -180,10 +242,15 @@ describe('users.php', () => {
     it('changes the password and ends the caller’s other sessions only', async () => {
       const client = await server.account();
       const other = await server.login(client.username, client.password);
-      const res = await change(client, { current_password: client.password, new_password: 'sandi-baru-99', confirm_password: 'sandi-baru-99' });
+      const res = await change(client, {
+        current_password: client.password,
+        new_password: 'sandi-baru-99',
+        confirm_password: 'sandi-baru-99',
+      });
       expect(res.status).toBe(200);
       expect(res.json.message).toBe('Password berhasil diubah');
-      const refresh = (token: string) => server.call('POST', '/api/v1/auth.php', { body: { action: 'refresh', refresh_token: token } });
+      const refresh = (token: string) =>
+        server.call('POST', '/api/v1/auth.php', { body: { action: 'refresh', refresh_token: token } });
       expect((await refresh(other.json.refresh_token)).status).toBe(401);
       expect((await refresh(client.refreshToken)).status).toBe(200);
       expect((await server.login(client.username, client.password)).status).toBe(401);
@@ -191,10 +258,26 @@ describe('users.php', () => {
     });
 
     it.each([
-      ['a wrong current password', { current_password: 'salah-total', new_password: 'sandi-baru-99', confirm_password: 'sandi-baru-99' }, 'Password saat ini salah'],
-      ['a different confirmation', { current_password: 'rahasia-123', new_password: 'sandi-baru-99', confirm_password: 'sandi-baru-98' }, 'Konfirmasi password tidak cocok'],
-      ['a short new password', { current_password: 'rahasia-123', new_password: 'abc', confirm_password: 'abc' }, 'Password baru minimal 8 karakter'],
-      ['no current password', { new_password: 'sandi-baru-99', confirm_password: 'sandi-baru-99' }, 'Password saat ini wajib diisi'],
+      [
+        'a wrong current password',
+        { current_password: 'salah-total', new_password: 'sandi-baru-99', confirm_password: 'sandi-baru-99' },
+        'Password saat ini salah',
+      ],
+      [
+        'a different confirmation',
+        { current_password: 'rahasia-123', new_password: 'sandi-baru-99', confirm_password: 'sandi-baru-98' },
+        'Konfirmasi password tidak cocok',
+      ],
+      [
+        'a short new password',
+        { current_password: 'rahasia-123', new_password: 'abc', confirm_password: 'abc' },
+        'Password baru minimal 8 karakter',
+      ],
+      [
+        'no current password',
+        { new_password: 'sandi-baru-99', confirm_password: 'sandi-baru-99' },
+        'Password saat ini wajib diisi',
+      ],
     ])('refuses %s with 422', async (_, body, error) => {
       const client = await server.account();
       const before = server.snapshot();

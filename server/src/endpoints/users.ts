@@ -24,7 +24,9 @@ export const LAST_ADMIN = 'Super admin terakhir tidak bisa diturunkan menjadi cl
 
 function listAccounts(ctx: Ctx): Reply {
   requireAdmin(ctx);
-  const rows = ctx.db.prepare('SELECT * FROM users WHERE deleted_at IS NULL ORDER BY id').all() as AccountRow[];
+  const rows = ctx.db
+    .prepare('SELECT * FROM users WHERE deleted_at IS NULL ORDER BY id')
+    .all() as AccountRow[];
   return { data: rows.map(publicAccount) };
 }
 
