@@ -11,3 +11,12 @@ export const expect = {
     await locator.first().waitFor({ state: 'hidden', timeout });
   },
 };
+
+/** Polls until `check` holds, e.g. for the service's state after an action. */
+export async function eventually(check: () => Promise<boolean>, timeout = 10_000) {
+  const deadline = Date.now() + timeout;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}

@@ -1,0 +1,99 @@
+import type { Page } from 'playwright-core';
+
+import { eventually, expect as expectPage } from './expectPage';
+import { setupJourney } from './journey';
+import { ADMIN } from './standIn';
+import { signInAsAdmin } from './steps';
+import { acceptNextDialog, chooseRowAction, searchTunnels, waitForVpnList } from './vpnSteps';
+
+const journey = setupJourney();
+
+type Tunnel = {
+  id: number;
+  vpn_user: string;
+  enabled: unknown;
+  owner_username: string;
+  server_id: number;
+  server_label: string;
+};
+
+async function allTunnels(token: string): Promise<Tunnel[]> {
+  const { json } = await journey.standIn.request('GET', 'api/v1/routers.php?with_status=1', { token });
+  return json.data.routers;
+}
+
+async function openFilter(page: Page) {
+  await page.getByRole('button', { name: 'Filter', exact: true }).first().click();
+  await expectPage.visible(page.getByText('Filter VPN', { exact: true }));
+}
+
+test('an administrator switches a tunnel off and on and edits its local ports', async () => {
+  const { page, standIn } = journey;
+  const token = await standIn.tokenFor(ADMIN);
+  const tunnel = (await allTunnels(token)).find((t) => t.enabled && t.owner_username === 'demo')!;
+  expect(tunnel).toBeDefined();
+
+  await signInAsAdmin(page, standIn.url);
+  await waitForVpnList(page);
+  await expectPage.visible(page.getByText('Super Admin', { exact: true }));
+  await journey.shot('vpn-list-admin-light');
+  await searchTunnels(page, tunnel.vpn_user);
+
+  const enabledSwitch = page.getByRole('switch', { name: 'Aktif' });
+  const isEnabled = async () => !!(await allTunnels(token)).find((t) => t.id === tunnel.id)?.enabled;
+  await enabledSwitch.click();
+  await eventually(async () => !(await isEnabled()));
+  await expect(enabledSwitch.isChecked()).resolves.toBe(false);
+  await enabledSwitch.click();
+  await eventually(isEnabled);
+  await expect(enabledSwitch.isChecked()).resolves.toBe(true);
+
+  await chooseRowAction(page, 'Detail');
+  await expectPage.visible(page.getByText('Detail VPN', { exact: true }));
+  await journey.shot('vpn-detail-sheet-admin');
+  const { json: before } = await standIn.request('GET', `api/v1/routers.php?id=${tunnel.id}`, { token });
+  const inputs = page.getByLabel('Port lokal');
+  await inputs.nth(1).fill(String(before.data.ports[0].local_port));
+  const duplicate = acceptNextDialog(page);
+  await page.getByText('Simpan Port Lokal', { exact: true }).click();
+  expect(await duplicate).toContain(`Port ${before.data.ports[0].local_port} duplikat — tidak boleh sama.`);
+  const { json: unchanged } = await standIn.request('GET', `api/v1/routers.php?id=${tunnel.id}`, { token });
+  expect(unchanged.data.ports.map((p: { local_port: number }) => p.local_port)).toEqual(
+    before.data.ports.map((p: { local_port: number }) => p.local_port),
+  );
+
+  await inputs.nth(1).fill('18728');
+  await page.getByText('Simpan Port Lokal', { exact: true }).click();
+  await expectPage.visible(page.getByText('Port Lokal tersimpan', { exact: true }));
+  const { json: after } = await standIn.request('GET', `api/v1/routers.php?id=${tunnel.id}`, { token });
+  expect(after.data.ports[1].local_port).toBe(18728);
+  expect(after.data.ports[1].public_port).toBe(before.data.ports[1].public_port);
+});
+
+test('an administrator filters the list by owner and by server', async () => {
+  const { page, standIn } = journey;
+  const token = await standIn.tokenFor(ADMIN);
+  const tunnels = await allTunnels(token);
+  const { json: servers } = await standIn.request('GET', 'api/v1/servers.php', { token });
+
+  await signInAsAdmin(page, standIn.url);
+  await waitForVpnList(page);
+  await expectPage.visible(page.getByText(`Halo admin · ${tunnels.length} VPN`));
+
+  await openFilter(page);
+  await page.getByPlaceholder('Ketik / pilih username owner...').click();
+  await page.getByPlaceholder('Ketik / pilih username owner...').fill('dem');
+  await page.getByText('demo', { exact: true }).last().click();
+  await journey.shot('vpn-filter-admin');
+  await page.getByText('Terapkan', { exact: true }).click();
+  const demoCount = tunnels.filter((t) => t.owner_username === 'demo').length;
+  await expectPage.visible(page.getByText(`${demoCount} dari ${tunnels.length} VPN · admin`));
+
+  await openFilter(page);
+  await page.getByText('Reset', { exact: true }).click();
+  const server = servers.data.find((s: { id: number }) => tunnels.some((t) => Number(t.server_id) === s.id));
+  await page.getByText(String(server.code).trim().toUpperCase(), { exact: true }).first().click();
+  await page.getByText('Terapkan', { exact: true }).click();
+  const serverCount = tunnels.filter((t) => Number(t.server_id) === server.id).length;
+  await expectPage.visible(page.getByText(`${serverCount} dari ${tunnels.length} VPN · admin`));
+});
