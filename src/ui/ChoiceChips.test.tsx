@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import type { ViewStyle } from 'react-native';
 
 import { lightColors } from '../core/theme';
 import { renderWithProviders } from '../../test/render';
@@ -9,7 +10,7 @@ const opts = (n: number, hint = ''): ChoiceOption[] =>
   Array.from({ length: n }, (_, i) => ({ key: `k${i}`, label: `${i + 1} bulan`, hint }));
 
 describe('ChoiceChips', () => {
-  it.each([
+  it.each<[number, boolean | undefined, ViewStyle, ViewStyle]>([
     [1, undefined, { flex: 1 }, { flexWrap: 'nowrap' }],
     [3, undefined, { flex: 1, paddingHorizontal: 6 }, { flexWrap: 'nowrap' }],
     [4, undefined, { width: '48%' }, { flexWrap: 'wrap' }],
@@ -22,7 +23,7 @@ describe('ChoiceChips', () => {
     expect(screen.getByTestId('choice-chips')).toHaveStyle(setStyle);
   });
 
-  it.each([
+  it.each<[string, ViewStyle]>([
     ['Rp 10.000', { width: '48%' }],
     ['', { flex: 1 }],
   ])('equal false with two options hinted %j', async (hint, style) => {
