@@ -1,14 +1,15 @@
 /** The client against the real stand-in service over HTTP. */
 import { request as httpRequest } from 'node:http';
 
-import { TEST_API_KEY, TEST_PASSWORD, useServer } from '../../server/test/harness';
+// Renamed: the harness's `useServer` is a Jest helper, not a React hook.
+import { TEST_API_KEY, TEST_PASSWORD, useServer as serverForThisFile } from '../../server/test/harness';
 import { env } from '../core/env';
 import { secureValues, secureStoreControl } from '../../test/mocks/secureStore';
 import { fetchMe, fetchRegistrationEnabled, login, logout, register } from './auth';
 import { api, ApiError } from './client';
 import { getRefreshToken, setTokens } from './tokens';
 
-const server = useServer();
+const server = serverForThisFile();
 const original = { apiBase: env.apiBase, apiKey: env.apiKey };
 
 /** The test runtime installs a native-only fetch; this speaks plain HTTP for the client and the harness alike. */
