@@ -4,6 +4,7 @@ import { HttpError, type Role } from './http';
 import { invalid, type Source, text } from './input';
 import { hashPassword } from './password';
 import { revokeUserSessions } from './sessions';
+import { displayTime } from './time';
 
 export const ROLES: readonly Role[] = ['client', 'super_admin'];
 export const USERNAME_TAKEN = 'Username sudah dipakai';
@@ -40,7 +41,7 @@ export function publicAccount(row: AccountRow): PublicAccount {
     role: row.role,
     balance: row.balance,
     enabled: row.enabled === 1,
-    created_at: row.created_at,
+    created_at: displayTime(row.created_at),
   };
 }
 

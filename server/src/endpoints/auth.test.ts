@@ -306,3 +306,19 @@ describe('auth.php', () => {
     server.expectNoSecretsInAnswers();
   });
 });
+
+describe('auth.php with a short access-token lifetime', () => {
+  const server = useServer({ accessTtlSeconds: 1 });
+
+  it('lets the access token expire and the refresh token renew it', async () => {
+    const account = await server.account();
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    const expired = await server.call('GET', AUTH, { token: account.token });
+    expect(expired.status).toBe(401);
+    const renewed = await server.call('POST', AUTH, {
+      body: { action: 'refresh', refresh_token: account.refreshToken },
+    });
+    expect(renewed.json.expires_in).toBe(1);
+    expect((await server.call('GET', AUTH, { token: renewed.json.access_token })).status).toBe(200);
+  });
+});
