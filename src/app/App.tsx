@@ -1,9 +1,30 @@
-import { Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AuthProvider } from '../api/session';
+import { ThemeProvider } from '../core/ThemeProvider';
+import { ForceUpdateGate } from './ForceUpdateGate';
+import { RootNavigator } from './RootNavigator';
+import { SplashScreen } from './SplashScreen';
+
+export const SPLASH_MS = 2600;
+
+/** The theme read, the first version check and the session restore all start while the splash shows. */
 export default function App() {
+  const [splash, setSplash] = useState(true);
+
+  useEffect(() => {
+    const timer = setTimeout(() => setSplash(false), SPLASH_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Tesmaro Kelvado</Text>
-    </View>
+    <SafeAreaProvider>
+      <ThemeProvider>
+        <ForceUpdateGate>
+          <AuthProvider>{splash ? <SplashScreen /> : <RootNavigator />}</AuthProvider>
+        </ForceUpdateGate>
+      </ThemeProvider>
+    </SafeAreaProvider>
   );
 }

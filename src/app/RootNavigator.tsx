@@ -1,0 +1,61 @@
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { useMemo } from 'react';
+
+import type { User } from '../api/auth';
+import { useAuth } from '../api/session';
+import { useTheme } from '../core/ThemeProvider';
+import type { Palette } from '../core/theme';
+import { AdminTabs } from './AdminTabs';
+import { AuthNavigator } from './AuthNavigator';
+import { ClientTabs } from './ClientTabs';
+import { SplashScreen } from './SplashScreen';
+
+export type RootChoice = 'splash' | 'auth' | 'admin' | 'client';
+
+/** Any signed-in role other than "super_admin" gets the client tab set. */
+export function rootChoiceFor({
+  loading,
+  user,
+  isAdmin,
+}: {
+  loading: boolean;
+  user: User | null;
+  isAdmin: boolean;
+}) {
+  if (loading) return 'splash';
+  if (!user) return 'auth';
+  return isAdmin ? 'admin' : 'client';
+}
+
+export function navigationThemeFor(colors: Palette, isDark: boolean): Theme {
+  const base = isDark ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      background: colors.bg,
+      card: colors.card,
+      text: colors.text,
+      border: colors.border,
+      primary: colors.primary,
+    },
+  };
+}
+
+const TREES = { auth: AuthNavigator, admin: AdminTabs, client: ClientTabs } as const;
+
+/** A different tree for each choice: switching starts the new one from its first route, with no history. */
+export function RootNavigator() {
+  const session = useAuth();
+  const { colors, isDark } = useTheme();
+  const theme = useMemo(() => navigationThemeFor(colors, isDark), [colors, isDark]);
+  const choice: RootChoice = rootChoiceFor(session);
+
+  if (choice === 'splash') return <SplashScreen />;
+  const Tree = TREES[choice];
+  return (
+    <NavigationContainer theme={theme}>
+      <Tree />
+    </NavigationContainer>
+  );
+}

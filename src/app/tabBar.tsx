@@ -1,0 +1,86 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useTheme } from '../core/ThemeProvider';
+import type { Palette } from '../core/theme';
+import { useStyles } from '../core/useStyles';
+import type { IconName } from '../ui/icons';
+
+/** The bottom padding already holds the inset, so the tab bar adds no safe area of its own. */
+export function tabBarGeometry(bottomInset: number) {
+  const paddingBottom = Math.max(bottomInset, 12) + 14;
+  return { paddingTop: 12, paddingBottom, height: 64 + paddingBottom };
+}
+
+export const TAB_BAR_SAFE_AREA = { top: 0, bottom: 0 };
+
+/** Filled when active, outline when idle. */
+const TAB_ICONS: Record<string, { active: IconName; idle: IconName }> = {
+  VPN: { active: 'shield-checkmark', idle: 'shield-checkmark-outline' },
+  Speedtest: { active: 'speedometer', idle: 'speedometer-outline' },
+  Modem: { active: 'wifi', idle: 'wifi-outline' },
+  Topup: { active: 'wallet', idle: 'wallet-outline' },
+  Admin: { active: 'settings', idle: 'settings-outline' },
+  Profile: { active: 'person', idle: 'person-outline' },
+};
+const OTHER_ICON = { active: 'ellipse', idle: 'ellipse-outline' } as const;
+
+export function tabIconName(route: string, focused: boolean): IconName {
+  const icons = TAB_ICONS[route] ?? OTHER_ICON;
+  return focused ? icons.active : icons.idle;
+}
+
+export function TabIcon({ route, focused, color }: { route: string; focused: boolean; color: string }) {
+  const styles = useStyles(makeStyles);
+  return (
+    <View pointerEvents="none" style={[styles.pill, focused && styles.activePill]}>
+      <Ionicons name={tabIconName(route, focused)} size={focused ? 22 : 20} color={color} />
+    </View>
+  );
+}
+
+/** The look shared by both tab sets; labels come from each screen's `title`, else its route name. */
+export function useTabScreenOptions(): (props: { route: { name: string } }) => BottomTabNavigationOptions {
+  const { colors } = useTheme();
+  const styles = useStyles(makeStyles);
+  const { bottom } = useSafeAreaInsets();
+  return useMemo(() => {
+    const tabBarStyle = [styles.tabBar, tabBarGeometry(bottom)];
+    return ({ route }) => ({
+      headerShown: false,
+      tabBarHideOnKeyboard: true,
+      tabBarActiveTintColor: colors.iconActive,
+      tabBarInactiveTintColor: colors.iconIdle,
+      tabBarStyle,
+      tabBarLabelStyle: styles.label,
+      tabBarItemStyle: styles.item,
+      tabBarIconStyle: styles.iconSlot,
+      tabBarIcon: ({ focused, color }) => <TabIcon route={route.name} focused={focused} color={color} />,
+    });
+  }, [bottom, colors, styles]);
+}
+
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    tabBar: {
+      backgroundColor: colors.tabBar,
+      borderTopWidth: 1,
+      borderTopColor: colors.tabBorder,
+      borderTopLeftRadius: 20,
+      borderTopRightRadius: 20,
+      overflow: 'hidden',
+      elevation: 20,
+      shadowColor: '#000000',
+      shadowOpacity: 0.35,
+      shadowRadius: 14,
+      shadowOffset: { width: 0, height: -6 },
+    },
+    label: { fontSize: 11, fontWeight: 'bold', marginTop: 4, marginBottom: 2, letterSpacing: 0.2 },
+    item: { paddingTop: 2 },
+    iconSlot: { width: 52, height: 34 },
+    pill: { width: 52, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
+    activePill: { backgroundColor: colors.iconActiveBg, borderWidth: 1.5, borderColor: colors.primaryBorder },
+  });

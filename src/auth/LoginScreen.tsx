@@ -1,0 +1,218 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useState } from 'react';
+import { Alert, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { AuthStackParams } from '../app/navigationTypes';
+import { fetchRegistrationEnabled } from '../api/auth';
+import { errorMessage } from '../api/errors';
+import { useAuth } from '../api/session';
+import { useTheme } from '../core/ThemeProvider';
+import type { Palette } from '../core/theme';
+import { useStyles } from '../core/useStyles';
+import { getAppVersion } from '../core/version';
+import { Card } from '../ui/Card';
+import { AuthErrorBox } from './AuthErrorBox';
+import { AuthField } from './AuthField';
+import {
+  canUseBiometricLogin,
+  getBiometricCapability,
+  getBiometricCredentials,
+  type BiometricLabel,
+} from './biometric';
+import { biometricHint, canSubmitLogin } from './loginRules';
+
+export default function LoginScreen() {
+  const styles = useStyles(makeStyles);
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const navigation = useNavigation<NativeStackNavigationProp<AuthStackParams, 'Login'>>();
+  const { login } = useAuth();
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordShown, setPasswordShown] = useState(false);
+  const [submitting, setSubmitting] = useState(false);
+  const [biometricBusy, setBiometricBusy] = useState(false);
+  const [error, setError] = useState('');
+  const [biometricUsable, setBiometricUsable] = useState(false);
+  const [biometricLabel, setBiometricLabel] = useState<BiometricLabel>('Sidik jari');
+  const [registrationOpen, setRegistrationOpen] = useState(false);
+
+  const canSubmit = canSubmitLogin(username, password, submitting);
+  const anyLoginRunning = submitting || biometricBusy;
+
+  useEffect(() => {
+    let alive = true;
+    Promise.all([
+      getBiometricCapability(),
+      canUseBiometricLogin().catch(() => false),
+      fetchRegistrationEnabled(),
+    ]).then(([capability, usable, open]) => {
+      if (!alive) return;
+      setBiometricLabel(capability.label);
+      setBiometricUsable(usable);
+      setRegistrationOpen(open);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const submit = useCallback(async () => {
+    setError('');
+    setSubmitting(true);
+    try {
+      await login(username.trim(), password);
+    } catch (failure) {
+      setError(errorMessage(failure, 'Login gagal'));
+    } finally {
+      setSubmitting(false);
+    }
+  }, [login, username, password]);
+
+  const biometricLogin = useCallback(async () => {
+    if (anyLoginRunning) return;
+    if (!biometricUsable) {
+      Alert.alert(
+        'Sidik jari belum aktif',
+        'Login dengan password sekali, lalu aktifkan sidik jari dari popup atau menu Profil.',
+      );
+      return;
+    }
+    setBiometricBusy(true);
+    setError('');
+    try {
+      const credentials = await getBiometricCredentials();
+      if (!credentials) {
+        Alert.alert('Dibatalkan', 'Autentikasi sidik jari tidak berhasil.');
+        return;
+      }
+      setUsername(credentials.username);
+      await login(credentials.username, credentials.password);
+    } catch (failure) {
+      setError(errorMessage(failure, 'Login sidik jari gagal'));
+    } finally {
+      setBiometricBusy(false);
+    }
+  }, [anyLoginRunning, biometricUsable, login]);
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[
+        styles.content,
+        { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 },
+      ]}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Image
+        source={require('../../assets/logo.png')}
+        resizeMode="contain"
+        accessibilityLabel="Tesmaro Kelvado"
+        style={styles.logo}
+      />
+      <Text style={styles.hint}>Masuk ke dashboard VPN Kelvado</Text>
+
+      <Card style={styles.card}>
+        <Text style={styles.title} accessibilityRole="header">
+          Masuk ke akun
+        </Text>
+        <AuthErrorBox message={error} />
+        <AuthField
+          label="Username"
+          icon="person-outline"
+          placeholder="username"
+          value={username}
+          onChangeText={setUsername}
+          returnKeyType="next"
+        />
+        <AuthField
+          label="Password"
+          icon="lock-closed-outline"
+          placeholder="password"
+          value={password}
+          onChangeText={setPassword}
+          secure
+          shown={passwordShown}
+          onToggleShown={() => setPasswordShown((shown) => !shown)}
+          returnKeyType="go"
+          onSubmitEditing={() => void submit()}
+        />
+        <View style={styles.actions}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Masuk"
+            accessibilityState={{ disabled: !canSubmit, busy: submitting }}
+            disabled={!canSubmit}
+            onPress={() => void submit()}
+            style={[styles.mainButton, !canSubmit && styles.inert]}
+          >
+            <Text style={styles.mainButtonText}>{submitting ? 'Memproses...' : 'Masuk'}</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Masuk dengan ${biometricLabel.toLowerCase()}`}
+            accessibilityState={{ disabled: anyLoginRunning, busy: biometricBusy }}
+            disabled={anyLoginRunning}
+            onPress={() => void biometricLogin()}
+            style={[styles.biometricButton, anyLoginRunning && styles.inert]}
+          >
+            <Ionicons name="finger-print" size={26} color={biometricUsable ? colors.primary : colors.muted} />
+          </Pressable>
+        </View>
+        <Text style={styles.smallHint}>{biometricHint(biometricUsable, biometricLabel)}</Text>
+        {registrationOpen ? (
+          <Pressable
+            accessibilityRole="link"
+            onPress={() => navigation.navigate('Register')}
+            style={styles.switchRow}
+          >
+            <Text style={styles.switchText}>
+              Belum punya akun? <Text style={styles.switchLink}>Daftar</Text>
+            </Text>
+          </Pressable>
+        ) : null}
+      </Card>
+
+      <Text style={styles.version}>Versi {getAppVersion()}</Text>
+    </ScrollView>
+  );
+}
+
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.bg },
+    content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20 },
+    logo: { alignSelf: 'center', width: '88%', maxWidth: 300, height: 72 },
+    hint: { marginTop: 10, marginBottom: 20, textAlign: 'center', color: colors.muted, fontSize: 14 },
+    card: { padding: 20, borderRadius: 20 },
+    title: { fontSize: 20, fontWeight: '800', color: colors.text, marginBottom: 16 },
+    actions: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 6 },
+    mainButton: {
+      flex: 1,
+      height: 48,
+      borderRadius: 12,
+      backgroundColor: colors.primaryDark,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    mainButtonText: { color: colors.white, fontSize: 15, fontWeight: '800' },
+    biometricButton: {
+      width: 48,
+      height: 48,
+      borderRadius: 12,
+      borderWidth: 1,
+      borderColor: colors.border,
+      backgroundColor: colors.input,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    inert: { opacity: 0.5 },
+    smallHint: { marginTop: 10, fontSize: 12, color: colors.muted, textAlign: 'center' },
+    switchRow: { marginTop: 16, paddingVertical: 4, alignItems: 'center' },
+    switchText: { fontSize: 14, color: colors.muted },
+    switchLink: { color: colors.primary, fontWeight: '800' },
+    version: { marginTop: 18, textAlign: 'center', fontSize: 12, color: colors.muted },
+  });
