@@ -48,3 +48,9 @@ export {
 } from './filterState';
 export { choiceChipsLayout, type ChoiceChipsLayout, type ChoiceOption } from './choiceChipsLayout';
 export { chosenLabel, selectSuggestions, SUGGESTION_LIMIT } from './searchableSelect';
+export { ConfirmDialog, type ConfirmDialogProps } from './ConfirmDialog';
+export { MenuHero, type MenuHeroProps } from './MenuHero';
+export { MenuTileGrid, type MenuTile, type MenuTileGridProps } from './MenuTileGrid';
+export { MenuRow, type MenuRowProps } from './MenuRow';
+export { SectionLabel } from './SectionLabel';
+export { softTint } from './tint';
