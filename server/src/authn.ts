@@ -1,65 +1,9 @@
-// Access tokens (HS256 JWTs) and the role checks every endpoint starts with.
-import { createHmac, timingSafeEqual } from 'node:crypto';
-
+// The role checks every endpoint starts with.
 import { type Caller, type Ctx, HttpError, type Role } from './http';
-import type { ServiceSettings } from './settings';
+import { verifyAccessToken } from './jwt';
+import { ACCOUNT_DISABLED, isSessionLive, SESSION_ENDED } from './sessions';
 
-export const SESSION_ENDED = 'Sesi berakhir, silakan login lagi';
-export const ACCOUNT_DISABLED = 'Akun Anda dinonaktifkan';
 export const ADMIN_ONLY = 'Akses hanya untuk super admin';
-
-interface Claims {
-  sub: string;
-  role: Role;
-  sid: string;
-  iat: number;
-  exp: number;
-}
-
-const HEADER = base64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
-
-function base64url(text: string | Buffer): string {
-  return Buffer.from(text).toString('base64url');
-}
-
-function signature(secret: string, signingInput: string): Buffer {
-  return createHmac('sha256', secret).update(signingInput).digest();
-}
-
-export function signAccessToken(
-  settings: ServiceSettings,
-  subject: { userId: number; role: Role; sessionId: string },
-  now = Date.now(),
-): string {
-  const iat = Math.floor(now / 1000);
-  const claims: Claims = {
-    sub: String(subject.userId),
-    role: subject.role,
-    sid: subject.sessionId,
-    iat,
-    exp: iat + settings.accessTtlSeconds,
-  };
-  const input = `${HEADER}.${base64url(JSON.stringify(claims))}`;
-  return `${input}.${signature(settings.jwtSecret, input).toString('base64url')}`;
-}
-
-/** The token's claims when its signature is ours and it has not expired; else null. */
-export function verifyAccessToken(settings: ServiceSettings, token: string, now = Date.now()): Claims | null {
-  const parts = token.split('.');
-  if (parts.length !== 3 || parts[0] !== HEADER) return null;
-  const expected = signature(settings.jwtSecret, `${parts[0]}.${parts[1]}`);
-  const given = Buffer.from(parts[2], 'base64url');
-  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
-  let claims: Partial<Claims>;
-  try {
-    claims = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8'));
-  } catch {
-    return null;
-  }
-  if (typeof claims.exp !== 'number' || claims.exp * 1000 <= now) return null;
-  if (typeof claims.sub !== 'string' || typeof claims.sid !== 'string') return null;
-  return claims as Claims;
-}
 
 function bearerToken(ctx: Ctx): string | null {
   const header = ctx.headers.authorization;
@@ -75,7 +19,10 @@ interface AccountRow {
   enabled: number;
 }
 
-/** The signed-in caller; 401 for a missing, bad or expired token and for a disabled or deleted account. */
+/**
+ * The signed-in caller; 401 for a missing, bad or expired token, for a session that was ended (logout, password
+ * change, replayed refresh token) and for a disabled or deleted account.
+ */
 export function requireUser(ctx: Ctx): Caller {
   if (ctx.caller) return ctx.caller;
   const token = bearerToken(ctx);
@@ -86,6 +33,7 @@ export function requireUser(ctx: Ctx): Caller {
     .get(Number(claims.sub)) as AccountRow | undefined;
   if (!account) throw new HttpError(401, SESSION_ENDED);
   if (!account.enabled) throw new HttpError(401, ACCOUNT_DISABLED);
+  if (!isSessionLive(ctx.db, account.id, claims.sid)) throw new HttpError(401, SESSION_ENDED);
   // The stored role wins over the token's, so a demotion takes effect at once.
   ctx.caller = { id: account.id, username: account.username, role: account.role, sessionId: claims.sid };
   return ctx.caller;

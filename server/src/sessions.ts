@@ -5,9 +5,9 @@
  */
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
 
-import { ACCOUNT_DISABLED, SESSION_ENDED, signAccessToken } from './authn';
 import { type Db, registerMigration } from './db';
 import { HttpError, type Role } from './http';
+import { signAccessToken } from './jwt';
 import type { ServiceSettings } from './settings';
 import { sqlTime } from './time';
 
@@ -28,6 +28,9 @@ registerMigration(
   CREATE INDEX refresh_tokens_by_user ON refresh_tokens (user_id);
 `,
 );
+
+export const SESSION_ENDED = 'Sesi berakhir, silakan login lagi';
+export const ACCOUNT_DISABLED = 'Akun Anda dinonaktifkan';
 
 export interface IssuedTokens {
   access_token: string;
@@ -134,4 +137,11 @@ export function revokeUserSessions(db: Db, userId: number, keep?: string): void 
   db.prepare(
     "UPDATE refresh_tokens SET revoked_at = datetime('now') WHERE user_id = ? AND revoked_at IS NULL AND family <> ?",
   ).run(userId, keep ?? '');
+}
+
+/** Whether the session `family` of the account has not been ended. */
+export function isSessionLive(db: Db, userId: number, family: string): boolean {
+  return !!db
+    .prepare('SELECT 1 FROM refresh_tokens WHERE family = ? AND user_id = ? AND revoked_at IS NULL LIMIT 1')
+    .get(family, userId);
 }

@@ -1,4 +1,4 @@
-import { signAccessToken } from '../authn';
+import { signAccessToken } from '../jwt';
 import { setFlagSetting } from '../serviceSettings';
 import { useServer } from '../../test/harness';
 
@@ -235,6 +235,29 @@ describe('auth.php', () => {
         expect(server.snapshot()).toEqual(before);
       },
     );
+  });
+
+  describe('ending a session ends its access tokens too', () => {
+    const me = (token: string) => server.call('GET', AUTH, { token });
+
+    it('after logout', async () => {
+      const account = await server.account();
+      await post({ action: 'logout', refresh_token: account.refreshToken });
+      expect((await me(account.token)).status).toBe(401);
+    });
+
+    it('after a replayed refresh token, for the honest rotation as well', async () => {
+      const account = await server.account();
+      const rotated = await post({ action: 'refresh', refresh_token: account.refreshToken });
+      await post({ action: 'refresh', refresh_token: account.refreshToken });
+      expect((await me(rotated.json.access_token)).status).toBe(401);
+    });
+
+    it('but not after a rotation', async () => {
+      const account = await server.account();
+      await post({ action: 'refresh', refresh_token: account.refreshToken });
+      expect((await me(account.token)).status).toBe(200);
+    });
   });
 
   describe('me (GET)', () => {

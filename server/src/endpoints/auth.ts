@@ -8,12 +8,12 @@ import {
   readNewPassword,
   readUsername,
 } from '../accounts';
-import { ACCOUNT_DISABLED, requireUser } from '../authn';
+import { requireUser } from '../authn';
 import { byAction, type Ctx, HttpError, type Reply, type Router } from '../http';
 import { invalid, text } from '../input';
 import { verifyPassword } from '../password';
 import { getFlagSetting } from '../serviceSettings';
-import { endSession, rotateSession, startSession } from '../sessions';
+import { ACCOUNT_DISABLED, endSession, rotateSession, startSession } from '../sessions';
 
 export const WRONG_CREDENTIALS = 'Username atau password salah';
 export const REGISTRATION_CLOSED = 'Registrasi akun baru sedang ditutup';

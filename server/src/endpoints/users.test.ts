@@ -252,6 +252,9 @@ describe('users.php', () => {
       const refresh = (token: string) =>
         server.call('POST', '/api/v1/auth.php', { body: { action: 'refresh', refresh_token: token } });
       expect((await refresh(other.json.refresh_token)).status).toBe(401);
+      const me = (token: string) => server.call('GET', '/api/v1/auth.php', { token });
+      expect((await me(other.json.access_token)).status).toBe(401);
+      expect((await me(client.token)).status).toBe(200);
       expect((await refresh(client.refreshToken)).status).toBe(200);
       expect((await server.login(client.username, client.password)).status).toBe(401);
       expect((await server.login(client.username, 'sandi-baru-99')).status).toBe(200);
