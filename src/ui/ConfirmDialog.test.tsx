@@ -5,7 +5,7 @@ import { lightColors } from '../core/theme';
 import { renderWithProviders } from '../../test/render';
 import { ConfirmDialog, type ConfirmDialogProps } from './ConfirmDialog';
 
-const glyph = (name: keyof typeof Ionicons.glyphMap) => String.fromCodePoint(Ionicons.glyphMap[name]);
+const glyph = (name: keyof typeof Ionicons.glyphMap) => String.fromCodePoint(Number(Ionicons.glyphMap[name]));
 
 async function renderDialog(props: Partial<ConfirmDialogProps> = {}) {
   const handlers = { onConfirm: jest.fn(), onCancel: jest.fn() };
