@@ -79,11 +79,11 @@ export function readSettingsMap(db: Db): SettingsMap {
     key: string;
     value: string;
   }[];
-  const map: SettingsMap = Object.fromEntries(
-    Object.entries(DEFINITIONS).map(([key, def]) => [key, def.default]),
-  );
-  for (const row of rows) map[row.key] = JSON.parse(row.value);
-  return map;
+  // fromEntries defines own members, so a saved key such as "__proto__" stays a plain entry.
+  return Object.fromEntries([
+    ...Object.entries(DEFINITIONS).map(([key, def]) => [key, def.default]),
+    ...rows.map((row) => [row.key, JSON.parse(row.value)]),
+  ]);
 }
 
 /** The value as it is stored for `key`; 422 when it is of the wrong kind. */

@@ -56,6 +56,17 @@ describe('settings.php', () => {
     await save({ registration_enabled: true });
   });
 
+  it('keeps a key named like an object member as a plain entry', async () => {
+    const res = await server.call('POST', SETTINGS, {
+      token: admin.token,
+      rawBody: '{"__proto__": "x", "constructor": 1}',
+    });
+    expect(res.status).toBe(200);
+    const read = await server.call('GET', SETTINGS, { token: admin.token });
+    expect(read.json.data).toEqual(expect.objectContaining({ constructor: 1 }));
+    expect(Object.hasOwn(read.json.data, '__proto__')).toBe(true);
+  });
+
   it('keeps qrin_configured as the service reports it', async () => {
     const res = await save({ qrin_configured: false });
     expect(res.status).toBe(200);
