@@ -182,6 +182,7 @@ export function apiKeyMatches(presented: unknown, expected: string): boolean {
 }
 
 class BodyTooLarge extends Error {}
+class ClientGone extends Error {}
 
 function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
@@ -204,6 +205,10 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
     });
     req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
+    // A client that goes away mid-body must not leave the request waiting forever.
+    req.on('close', () => {
+      if (!req.complete) reject(new ClientGone());
+    });
   });
 }
 
@@ -268,7 +273,7 @@ export function createRequestHandler(router: Router, db: Db, settings: ServiceSe
       if (method !== 'GET' && method !== 'HEAD') throw new HttpError(405, 'Metode tidak didukung');
       serveStatic(settings.webDir, url.pathname, method, res);
     } catch (error) {
-      if (res.headersSent) {
+      if (res.headersSent || error instanceof ClientGone) {
         res.destroy();
         return;
       }
