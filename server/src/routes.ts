@@ -13,6 +13,13 @@ import * as transactions from './endpoints/transactions';
 import * as users from './endpoints/users';
 import type { Router } from './http';
 import * as qr from './qr';
+import * as modem from './services/modem';
+import * as speedtest from './services/speedtest';
+import * as payPage from './topup/payPage';
+import * as topup from './topup/routes';
+import * as preview from './vpn/preview';
+import * as routers from './vpn/routers';
+import * as servers from './vpn/servers';
 
 export function registerRoutes(router: Router): void {
   auth.register(router);
@@ -22,4 +29,11 @@ export function registerRoutes(router: Router): void {
   transactions.register(router);
   sync.register(router);
   qr.register(router);
+  servers.register(router);
+  routers.register(router);
+  preview.register(router);
+  speedtest.register(router);
+  modem.register(router);
+  topup.register(router);
+  payPage.register(router);
 }
