@@ -39,7 +39,7 @@ export function text(source: Source, key: string, label: string, rule: TextRule 
   return checkText(value, label, rule);
 }
 
-/** The text, or `fallback` when the field is absent, null or empty. */
+/** The text, or `fallback` when the field is absent, null or empty (blank, when trimmed). */
 export function optionalText(
   source: Source,
   key: string,
@@ -49,7 +49,7 @@ export function optionalText(
 ) {
   const value = valueOf(source, key);
   if (absent(value)) return fallback;
-  return checkText(value, label, { ...rule, min: rule.min ?? 0 });
+  return checkText(value, label, { ...rule, min: rule.min ?? 0 }) || fallback;
 }
 
 interface IntRule {

@@ -172,9 +172,9 @@ describe('users.php', () => {
       });
     });
 
-    it('notes "Mobile admin topup" when no note is given', async () => {
+    it.each([undefined, '', '   '])('notes "Mobile admin topup" for the note %p', async (note) => {
       const client = await server.account();
-      await asAdmin('POST', { action: 'topup', id: client.id, amount: 5000 });
+      await asAdmin('POST', { action: 'topup', id: client.id, amount: 5000, note });
       const ledger = await server.call('GET', `/api/v1/transactions.php?user_id=${client.id}`, {
         token: admin.token,
       });

@@ -124,7 +124,10 @@ function remove(ctx: Ctx): Reply {
 export function register(router: Router): void {
   router.api('/api/v1/users.php', {
     GET: listAccounts,
-    POST: byAction({ edit, toggle, topup, change_password: changePassword }, { fallback: createByAdmin }),
+    POST: byAction(
+      { create: createByAdmin, edit, toggle, topup, change_password: changePassword },
+      { fallback: createByAdmin },
+    ),
     DELETE: remove,
   });
 }
