@@ -1,5 +1,6 @@
 import type { Router } from '../../api/routers';
 import {
+  canFetchScript,
   containsWord,
   isTunnelOnline,
   packageText,
@@ -131,4 +132,13 @@ test.each([
   ['nothing sent', {}, 3, { total: 3, online: 0, offline: 0, active: 0 }],
 ])('tunnelCounters: %s', (_name, stats, loaded, expected) => {
   expect(tunnelCounters(stats, loaded)).toEqual(expected);
+});
+
+test.each([
+  [{ enabled: true, expired: false }, false, true],
+  [{ enabled: false, expired: false }, false, false],
+  [{ enabled: true, expired: 1 }, false, false],
+  [{ enabled: 0, expired: true }, true, true],
+])('canFetchScript(%j, admin %p) is %p', (tunnel, isAdmin, expected) => {
+  expect(canFetchScript(tunnel, isAdmin)).toBe(expected);
 });

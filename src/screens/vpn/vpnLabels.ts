@@ -27,6 +27,11 @@ export function isTunnelOnline(tunnel: Pick<Router, 'connected' | 'expired' | 'e
   return Boolean(tunnel.connected) && !tunnel.expired && Boolean(tunnel.enabled);
 }
 
+/** A client may fetch the script only of a tunnel that is switched on and not expired. */
+export function canFetchScript(tunnel: Pick<Router, 'enabled' | 'expired'>, isAdmin: boolean): boolean {
+  return isAdmin || (Boolean(tunnel.enabled) && !tunnel.expired);
+}
+
 /** The name screens show for a tunnel: its name, else its tunnel user. */
 export function tunnelName(tunnel: Pick<Router, 'name' | 'vpn_user'>): string {
   return tunnel.name || tunnel.vpn_user || '';

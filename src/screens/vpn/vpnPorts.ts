@@ -24,7 +24,8 @@ export function portInputText(text: string): string {
   return text.replace(/\D/g, '').slice(0, 5);
 }
 
-function draftOf(port: RouterPort, drafts: PortDrafts): string {
+/** The text a local-port input shows: the draft, else the stored port. */
+export function draftOf(port: RouterPort, drafts: PortDrafts): string {
   return drafts[String(port.id)] ?? storedText(port);
 }
 

@@ -4,6 +4,7 @@ import {
   durationOptions,
   monthsOf,
   orderPrice,
+  renewButtonLabel,
   renewalBalance,
   renewalPrice,
 } from './vpnPricing';
@@ -76,4 +77,13 @@ test('durationOptions: the preview list, an empty list, or the four defaults', (
     [6, '6 bulan'],
     [12, '12 bulan'],
   ]);
+});
+
+test.each([
+  [undefined, true, 'Perpanjang'],
+  [55000, true, 'Perpanjang · Rp 55.000'],
+  [0, true, 'Perpanjang · Rp 0'],
+  [55000, false, 'Saldo tidak cukup'],
+])('renewButtonLabel(%p, %p) is %p', (price, affordable, expected) => {
+  expect(renewButtonLabel(price, affordable)).toBe(expected);
 });

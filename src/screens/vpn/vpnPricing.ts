@@ -1,3 +1,4 @@
+import { formatRupiah } from '../../core/money';
 import type { PricePreview, SubscriptionOption } from '../../api/routers';
 
 /** Offered when the preview has no duration list (also before it arrives). */
@@ -49,4 +50,9 @@ export function renewalBalance(
   preview: PricePreview | null | undefined,
 ): number {
   return Number(userBalance ?? preview?.balance ?? 0);
+}
+
+export function renewButtonLabel(price: number | undefined, affordable: boolean): string {
+  if (price === undefined) return 'Perpanjang';
+  return affordable ? `Perpanjang · ${formatRupiah(price)}` : 'Saldo tidak cukup';
 }
