@@ -2,11 +2,13 @@
 import { HttpError } from '../http';
 import { isAdmin } from '../authn';
 import { registerMigration } from '../db';
+import { registerSeeder } from '../seed';
 import { invalid, optionalText } from '../input';
 import { getFlagSetting, getNumberSetting } from '../serviceSettings';
 import { parseSubnet } from '../vpn/addresses';
 import { modemSetupScript } from '../vpn/scripts';
 import { type AddonProduct, ADDON_COLUMNS_SQL, defineAddon } from './addon';
+import { seedDemoModems } from './seed';
 import { NAME_MAX, readAddonOrder } from './addonInput';
 
 registerMigration(
@@ -58,5 +60,7 @@ export const modemProduct: AddonProduct = {
     monthly_price: getNumberSetting(ctx.db, 'modem_monthly_price'),
   }),
 };
+
+registerSeeder({ demo: (ctx) => seedDemoModems(ctx, modemProduct) });
 
 export const { register } = defineAddon(modemProduct);

@@ -1,8 +1,10 @@
 // api/v1/speedtest.php: VPN Speed Test endpoints, ordered on an L2TP server.
 import { registerMigration } from '../db';
+import { registerSeeder } from '../seed';
 import { getNumberSetting } from '../serviceSettings';
 import { speedtestSetupScript } from '../vpn/scripts';
 import { type AddonProduct, ADDON_COLUMNS_SQL, defineAddon } from './addon';
+import { seedDemoSpeedtests } from './seed';
 import { readAddonOrder } from './addonInput';
 
 registerMigration(
@@ -30,5 +32,7 @@ export const speedtestProduct: AddonProduct = {
     speedtestSetupScript(`Speedtest ${row.vpn_user}`, endpoint, `${row.vpn_user}.${row.server_domain}`),
   listMembers: (ctx) => ({ monthly_price: getNumberSetting(ctx.db, 'speedtest_monthly_price') }),
 };
+
+registerSeeder({ demo: (ctx) => seedDemoSpeedtests(ctx, speedtestProduct) });
 
 export const { register } = defineAddon(speedtestProduct);

@@ -4,12 +4,16 @@
  * paid within its method's lifetime expires. Confirming credits the balance in the same transaction that moves
  * the payment from pending to paid, so it happens once however many confirmations race.
  */
+import { randomBytes } from 'node:crypto';
+
 import { registerAccountDeletionHook } from '../accounts';
 import { registerBackgroundTask } from '../background';
 import { type Db, registerMigration } from '../db';
+import { invalid } from '../input';
 import { credit } from '../ledger';
 import { sqlTime } from '../time';
-import { findMethod, type PaymentMethod } from './methods';
+import { findMethod, type PaymentMethod, vaNumber } from './methods';
+import { qrisPayload } from './qris';
 
 registerMigration(
   'topup-1',
@@ -88,6 +92,47 @@ export function confirmPayment(db: Db, topupId: number, atMs: number): boolean {
     const { transactionId } = credit(db, row.user_id, row.amount, 'topup', note);
     db.prepare('UPDATE topups SET transaction_id = ? WHERE id = ?').run(transactionId, topupId);
     return true;
+  })();
+}
+
+/** Writes a pending payment for `userId`; the gateway confirms it after `confirmAfterMs` (null: only the page). */
+export function insertPayment(
+  db: Db,
+  userId: number,
+  payment: { amount: number; methodCode: string; nowMs: number; confirmAfterMs: number | null },
+): TopupRow {
+  const method = findMethod(payment.methodCode);
+  if (!method) throw invalid('Metode pembayaran tidak dikenal');
+  return db.transaction(() => {
+    const now = new Date(payment.nowMs);
+    const token = randomBytes(18).toString('base64url');
+    const inserted = db
+      .prepare(
+        `INSERT INTO topups (user_id, token, reference, payment_method, amount, va_bank, created_at, expires_ms, confirm_ms)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        userId,
+        token,
+        `pending-${token}`,
+        method.code,
+        payment.amount,
+        method.bank ?? '',
+        sqlTime(now),
+        payment.nowMs + method.lifetimeMs,
+        payment.confirmAfterMs === null ? null : payment.nowMs + payment.confirmAfterMs,
+      );
+    const topupId = Number(inserted.lastInsertRowid);
+    const reference = `TK${sqlTime(now).slice(0, 10).replaceAll('-', '')}${String(topupId).padStart(6, '0')}`;
+    const qr = method.kind === 'qris' ? qrisPayload({ amount: payment.amount, reference }) : '';
+    const va = method.kind === 'va' ? vaNumber(method, topupId) : '';
+    db.prepare('UPDATE topups SET reference = ?, qr_string = ?, va_number = ? WHERE id = ?').run(
+      reference,
+      qr,
+      va,
+      topupId,
+    );
+    return db.prepare('SELECT * FROM topups WHERE id = ?').get(topupId) as TopupRow;
   })();
 }
 

@@ -3,18 +3,19 @@
  * and a payment page on this service), and a payment's status. Only a `client` tops up by itself; an admin
  * credits accounts through the users endpoint.
  */
-import { randomBytes } from 'node:crypto';
-
 import { formatRupiah } from '../../../src/core/money';
 import { isAdmin, requireUser } from '../authn';
 import { byAction, type Caller, type Ctx, HttpError, type Reply, type Router } from '../http';
 import { id, int, invalid, optionalText } from '../input';
+import { registerSeeder } from '../seed';
 import { getNumberSetting } from '../serviceSettings';
 import { displayTime, sqlTime } from '../time';
-import { methodOf, settlePayment, type TopupRow } from './gateway';
-import { findMethod, PAYMENT_METHODS, vaNumber } from './methods';
+import { insertPayment, methodOf, settlePayment, type TopupRow } from './gateway';
+import { seedDemoPayments } from './seed';
+import { PAYMENT_METHODS } from './methods';
 import { publicOrigin } from './origin';
-import { qrisPayload } from './qris';
+
+registerSeeder({ demo: seedDemoPayments });
 
 export const MAX_TOPUP = 10_000_000;
 export const CLIENT_ONLY = 'Topup mandiri hanya untuk role client';
@@ -101,55 +102,13 @@ function readAmount(ctx: Ctx): number {
   return amount;
 }
 
-/** Writes a pending payment for `userId`; the gateway confirms it after `confirmAfterMs` (null: only the page). */
-export function insertPayment(
-  ctx: Pick<Ctx, 'db'>,
-  userId: number,
-  payment: { amount: number; methodCode: string; nowMs: number; confirmAfterMs: number | null },
-): TopupRow {
-  const method = findMethod(payment.methodCode);
-  if (!method) throw invalid('Metode pembayaran tidak dikenal');
-  const { db } = ctx;
-  return db.transaction(() => {
-    const now = new Date(payment.nowMs);
-    const token = randomBytes(18).toString('base64url');
-    const inserted = db
-      .prepare(
-        `INSERT INTO topups (user_id, token, reference, payment_method, amount, va_bank, created_at, expires_ms, confirm_ms)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        userId,
-        token,
-        `pending-${token}`,
-        method.code,
-        payment.amount,
-        method.bank ?? '',
-        sqlTime(now),
-        payment.nowMs + method.lifetimeMs,
-        payment.confirmAfterMs === null ? null : payment.nowMs + payment.confirmAfterMs,
-      );
-    const topupId = Number(inserted.lastInsertRowid);
-    const reference = `TK${sqlTime(now).slice(0, 10).replaceAll('-', '')}${String(topupId).padStart(6, '0')}`;
-    const qr = method.kind === 'qris' ? qrisPayload({ amount: payment.amount, reference }) : '';
-    const va = method.kind === 'va' ? vaNumber(method, topupId) : '';
-    db.prepare('UPDATE topups SET reference = ?, qr_string = ?, va_number = ? WHERE id = ?').run(
-      reference,
-      qr,
-      va,
-      topupId,
-    );
-    return db.prepare('SELECT * FROM topups WHERE id = ?').get(topupId) as TopupRow;
-  })();
-}
-
 function create(ctx: Ctx): Reply {
   const caller = requireUser(ctx);
   if (caller.role !== 'client') throw new HttpError(403, CLIENT_ONLY);
   const amount = readAmount(ctx);
   const methodCode = optionalText(ctx.body, 'payment_method', 'Metode pembayaran', 'qris', { max: 32 });
   const delay = ctx.settings.gatewayDelayMs;
-  const row = insertPayment(ctx, caller.id, {
+  const row = insertPayment(ctx.db, caller.id, {
     amount,
     methodCode,
     nowMs: Date.now(),

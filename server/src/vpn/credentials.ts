@@ -68,6 +68,12 @@ export function usedAddresses(db: Db, serverId: number): Set<string> {
   return used;
 }
 
+export function addressTaken(db: Db, serverId: number, vpnIp: string): boolean {
+  return ACCOUNT_TABLES.some((table) =>
+    db.prepare(`SELECT 1 FROM ${table} WHERE server_id = ? AND vpn_ip = ?`).get(serverId, vpnIp),
+  );
+}
+
 /** The next free tunnel address on the server; 409 when its subnet is full. */
 export function allocateAddress(
   db: Db,

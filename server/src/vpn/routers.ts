@@ -3,26 +3,18 @@
  * caller's balance by the settings' tariff in the same transaction that writes the tunnel.
  */
 import { registerAccountDeletionHook } from '../accounts';
+import { registerSeeder } from '../seed';
 import { isAdmin, requireAdmin, requireUser } from '../authn';
 import type { Db } from '../db';
 import { byAction, type Caller, type Ctx, HttpError, type Reply, type Router } from '../http';
 import { flag, id, invalid, optionalFlag, optionalText } from '../input';
-import { charge } from '../ledger';
-import { displayTime, sqlTime } from '../time';
-import { checkRequestedAddress, freePorts } from './addresses';
-import {
-  allocateAddress,
-  generateVpnPassword,
-  generateVpnUser,
-  usedAddresses,
-  VPN_USER_TAKEN,
-  vpnUserTaken,
-  wireGuardKeyPair,
-} from './credentials';
-import { NOTES_MAX, readLocalPortChange, readTunnelOrder, type TunnelOrder } from './orderInput';
-import { extendExpiry, hasLapsed, priceFor, readMonths, tunnelMonthlyPrice, validityDays } from './pricing';
+import { displayTime } from '../time';
+import { insertTunnel } from './orders';
+import { NOTES_MAX, readLocalPortChange, readTunnelOrder } from './orderInput';
+import { hasLapsed, readMonths, tunnelMonthlyPrice } from './pricing';
 import { cleanupScript, tunnelSetupScript, type WireGuardEndpoint } from './scripts';
-import { findServer, requireOrderableServer, type ServerRow, tunnelEndpoint } from './servers';
+import { seedDemoTunnels, seedLargeTunnels } from './seed';
+import { findServer, type ServerRow, tunnelEndpoint } from './servers';
 import { registerSubscriptionProduct, renewSubscription } from './subscription';
 import {
   requireTunnel,
@@ -33,7 +25,6 @@ import {
   tunnelRecord,
 } from './tunnels';
 
-export const WIREGUARD_NEEDS_ROS7 = 'WireGuard hanya untuk RouterOS 7+';
 export const SCRIPT_UNAVAILABLE = 'Script hanya tersedia untuk VPN yang aktif dan belum expired';
 
 const tunnelProduct = {
@@ -48,6 +39,8 @@ registerSubscriptionProduct(tunnelProduct);
 registerAccountDeletionHook((db, userId) => {
   db.prepare('DELETE FROM routers WHERE user_id = ?').run(userId);
 });
+
+registerSeeder({ demo: seedDemoTunnels, large: seedLargeTunnels });
 
 function recordOptions(ctx: Ctx, caller: Caller) {
   return { now: new Date(), simulateConnected: ctx.settings.simulateConnected, withOwner: isAdmin(caller) };
@@ -83,85 +76,6 @@ function list(ctx: Ctx): Reply {
       },
     },
   };
-}
-
-function tunnelAccount(db: Db, order: TunnelOrder, server: ServerRow) {
-  if (order.vpnUser && vpnUserTaken(db, order.vpnUser)) throw new HttpError(409, VPN_USER_TAKEN);
-  const used = usedAddresses(db, server.id);
-  let vpnIp: string;
-  if (order.vpnIp) {
-    vpnIp = checkRequestedAddress(order.vpnIp, server.vpn_subnet);
-    if (used.has(vpnIp)) throw new HttpError(409, 'VPN IP sudah dipakai');
-  } else {
-    vpnIp = allocateAddress(db, server.id, server.vpn_subnet, used);
-  }
-  return {
-    vpnUser: order.vpnUser ?? generateVpnUser(db, 'vpn-'),
-    vpnPassword: order.vpnPassword ?? generateVpnPassword(),
-    vpnIp,
-    wgPrivateKey: server.protocol === 'wireguard' ? wireGuardKeyPair().privateKey : null,
-  };
-}
-
-function allocatePublicPorts(db: Db, serverId: number, count: number): number[] {
-  const used = new Set(
-    db.prepare('SELECT public_port FROM router_ports WHERE server_id = ?').pluck().all(serverId) as number[],
-  );
-  const ports = freePorts(used, count);
-  if (!ports) throw new HttpError(409, 'Port publik di server ini sudah habis');
-  return ports;
-}
-
-/** Writes an ordered tunnel with its ports and charges `payerId`; one transaction. Used by the seeds as well. */
-export function insertTunnel(
-  db: Db,
-  order: TunnelOrder,
-  options: { ownerId: number; payerId: number | null; now: Date; publicPorts?: number[] },
-): number {
-  return db.transaction(() => {
-    const server = requireOrderableServer(db, order.serverId);
-    if (server.protocol === 'wireguard' && order.rosVersion === '6')
-      throw new HttpError(422, WIREGUARD_NEEDS_ROS7);
-    const account = tunnelAccount(db, order, server);
-    const publicPorts = options.publicPorts ?? allocatePublicPorts(db, server.id, order.portCount);
-    if (options.payerId !== null) {
-      const price = priceFor(tunnelMonthlyPrice(db, order.portCount), order.months);
-      const note = `Order VPN ${account.vpnUser} (${server.code}, ${order.portCount} port) · ${order.months} bulan`;
-      charge(db, options.payerId, price, 'vpn_order', note);
-    }
-    const nowText = sqlTime(options.now);
-    const inserted = db
-      .prepare(
-        `INSERT INTO routers (user_id, server_id, name, vpn_user, vpn_password, vpn_ip, wg_private_key, ros_version,
-           port_count, subscription_months, notes, auto_renew, expires_at, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        options.ownerId,
-        server.id,
-        order.name,
-        account.vpnUser,
-        account.vpnPassword,
-        account.vpnIp,
-        account.wgPrivateKey,
-        order.rosVersion,
-        order.portCount,
-        order.months,
-        order.notes,
-        order.autoRenew ? 1 : 0,
-        extendExpiry(null, options.now, order.months, validityDays(db)),
-        nowText,
-      );
-    const tunnelId = Number(inserted.lastInsertRowid);
-    const insertPort = db.prepare(
-      `INSERT INTO router_ports (router_id, server_id, position, service_name, public_port, local_port)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    );
-    order.mappings.forEach((mapping, i) =>
-      insertPort.run(tunnelId, server.id, i + 1, mapping.serviceName, publicPorts[i], mapping.localPort),
-    );
-    return tunnelId;
-  })();
 }
 
 function create(ctx: Ctx): Reply {
