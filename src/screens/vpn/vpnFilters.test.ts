@@ -1,12 +1,5 @@
 import type { Router, Server } from '../../api/routers';
-import {
-  filterTunnels,
-  isFilterActive,
-  NO_FILTERS,
-  ownerOptions,
-  serverChips,
-  type VpnFilters,
-} from './vpnFilters';
+import { filterTunnels, NO_FILTERS, ownerOptions, serverChips, type VpnFilters } from './vpnFilters';
 
 const tunnel = (id: number, fields: Partial<Router> = {}): Router => ({
   id,
@@ -74,16 +67,6 @@ test('ownerOptions lists distinct trimmed owners, sorted, after "Semua"', () => 
     { key: 'andi', label: 'andi' },
     { key: 'budi', label: 'budi' },
   ]);
-});
-
-test.each([
-  [NO_FILTERS, false],
-  [{ ...NO_FILTERS, search: '   ' }, true],
-  [{ ...NO_FILTERS, server: '3' }, true],
-  [{ ...NO_FILTERS, connection: 'online' }, true],
-  [{ ...NO_FILTERS, owner: 'andi' }, true],
-])('isFilterActive(%j) is %p', (filters, expected) => {
-  expect(isFilterActive(filters)).toBe(expected);
 });
 
 describe('filterTunnels', () => {

@@ -1,11 +1,10 @@
 import type { Router, Server } from '../../api/routers';
+import type { FilterOption } from '../../ui/filterState';
 import { isTunnelOnline, serverChipLabel } from './vpnLabels';
 
 export type VpnFilters = { search: string; server: string; connection: string; owner: string };
 
 export const NO_FILTERS: VpnFilters = { search: '', server: '', connection: '', owner: '' };
-
-export type FilterOption = { key: string; label: string };
 
 const ALL: FilterOption = { key: '', label: 'Semua' };
 
@@ -14,11 +13,6 @@ export const CONNECTION_OPTIONS: FilterOption[] = [
   { key: 'online', label: 'Online' },
   { key: 'offline', label: 'Offline' },
 ];
-
-/** A search of only spaces still counts as active. */
-export function isFilterActive(filters: VpnFilters): boolean {
-  return Boolean(filters.search || filters.server || filters.connection || filters.owner);
-}
 
 function distinctSorted(values: (string | undefined)[]): string[] {
   const trimmed = new Set<string>();

@@ -1,0 +1,64 @@
+import { useMemo } from 'react';
+
+import type { Router } from '../../api/routers';
+import { ActionSheetModal, type ActionEntry } from '../../ui';
+import { canFetchScript } from './vpnLabels';
+
+export type VpnActionSheetProps = {
+  visible: boolean;
+  tunnel: Router | null;
+  isAdmin: boolean;
+  /** The tunnel's script or details are being fetched, or it is being renewed or deleted. */
+  busy: boolean;
+  onClose: () => void;
+  onScript: (tunnel: Router) => void;
+  onDetail: (tunnel: Router) => void;
+  onRenew: (tunnel: Router) => void;
+  onDelete: (tunnel: Router) => void;
+};
+
+export function VpnActionSheet({
+  visible,
+  tunnel,
+  isAdmin,
+  busy,
+  onClose,
+  onScript,
+  onDetail,
+  onRenew,
+  onDelete,
+}: VpnActionSheetProps) {
+  const items = useMemo<ActionEntry[]>(() => {
+    if (!tunnel) return [];
+    return [
+      {
+        key: 'script',
+        label: 'Script',
+        icon: 'play',
+        color: '#22c55e',
+        locked: !canFetchScript(tunnel, isAdmin),
+        disabled: busy,
+        onPress: () => onScript(tunnel),
+      },
+      { key: 'detail', label: 'Detail', icon: 'eye-outline', onPress: () => onDetail(tunnel) },
+      {
+        key: 'renew',
+        label: 'Perpanjang',
+        icon: 'refresh-circle',
+        color: '#f59e0b',
+        onPress: () => onRenew(tunnel),
+      },
+      { key: 'delete', label: 'Hapus', icon: 'trash-outline', danger: true, onPress: () => onDelete(tunnel) },
+    ];
+  }, [tunnel, isAdmin, busy, onScript, onDetail, onRenew, onDelete]);
+
+  return (
+    <ActionSheetModal
+      visible={visible && tunnel !== null}
+      title={tunnel?.name || tunnel?.vpn_user || 'Aksi VPN'}
+      subtitle={tunnel?.vpn_ip || undefined}
+      items={items}
+      onClose={onClose}
+    />
+  );
+}

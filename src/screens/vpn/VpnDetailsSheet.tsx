@@ -1,0 +1,146 @@
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { Router, RouterPort } from '../../api/routers';
+import type { Palette } from '../../core/theme';
+import { useStyles } from '../../core/useStyles';
+import { Card, PrimaryButton, SheetModal } from '../../ui';
+import { accessHostOf } from './vpnAccess';
+import { packageText, tunnelStatusText } from './vpnLabels';
+import { draftOf, hasPortChanges, type PortDrafts } from './vpnPorts';
+
+export type VpnDetailsSheetProps = {
+  visible: boolean;
+  record: Router | null;
+  /** An administrator may change the local ports. */
+  isAdmin: boolean;
+  drafts: PortDrafts;
+  onDraftChange: (port: RouterPort, text: string) => void;
+  saving: boolean;
+  onSave: () => void;
+  onCopy: () => void;
+  onClose: () => void;
+};
+
+export function VpnDetailsSheet({
+  visible,
+  record,
+  isAdmin,
+  drafts,
+  onDraftChange,
+  saving,
+  onSave,
+  onCopy,
+  onClose,
+}: VpnDetailsSheetProps) {
+  const styles = useStyles(makeStyles);
+  const host = record ? accessHostOf(record) : '';
+  const ports = record?.ports ?? [];
+  const changed = hasPortChanges(ports, drafts);
+  return (
+    <SheetModal
+      visible={visible && record !== null}
+      title="Detail VPN"
+      onClose={onClose}
+      footer={
+        <View style={styles.footer}>
+          {isAdmin && ports.length > 0 ? (
+            <PrimaryButton
+              compact
+              label={changed ? 'Simpan Port Lokal' : 'Port Lokal tersimpan'}
+              disabled={!changed}
+              busy={saving}
+              onPress={onSave}
+            />
+          ) : null}
+          <PrimaryButton compact label="Salin semua" onPress={onCopy} />
+        </View>
+      }
+    >
+      {record ? (
+        <>
+          <DRow label="Nama" value={record.name || '-'} />
+          <DRow label="VPN User" value={record.vpn_user || '-'} />
+          <DRow label="VPN IP" value={record.vpn_ip || '-'} />
+          <DRow label="Server" value={record.server_label || host} />
+          <DRow label="Status" value={tunnelStatusText(record)} />
+          <DRow label="Berlaku" value={record.expires_at || '-'} />
+          <DRow label="Auto renew" value={record.auto_renew ? 'Ya' : 'Tidak'} />
+          <DRow label="Paket" value={packageText(record)} />
+          {record.notes ? <DRow label="Catatan" value={record.notes} /> : null}
+          <Text style={styles.heading}>Port mapping</Text>
+          {isAdmin ? (
+            <Text style={styles.hint}>
+              Super Admin dapat mengubah Port Lokal. Port publik & alamat akses tetap. Proxy aktif untuk
+              target baru dalam ~3 detik.
+            </Text>
+          ) : null}
+          {ports.map((port) => (
+            <Card key={String(port.id)} style={styles.port}>
+              <Text style={styles.service}>{port.service_name}</Text>
+              <Text style={styles.line}>{`Publik ${host}:${port.public_port ?? ''}`}</Text>
+              {isAdmin ? (
+                <View style={styles.localRow}>
+                  <Text style={styles.localLabel}>Port lokal</Text>
+                  <TextInput
+                    accessibilityLabel={`Port lokal ${port.service_name ?? ''}`.trim()}
+                    style={styles.input}
+                    value={draftOf(port, drafts)}
+                    onChangeText={(text) => onDraftChange(port, text)}
+                    keyboardType="number-pad"
+                    maxLength={5}
+                    editable={!saving}
+                  />
+                </View>
+              ) : (
+                <Text style={styles.line}>{`→ lokal :${port.local_port ?? ''}`}</Text>
+              )}
+            </Card>
+          ))}
+        </>
+      ) : null}
+    </SheetModal>
+  );
+}
+
+function DRow({ label, value }: { label: string; value: string }) {
+  const styles = useStyles(makeStyles);
+  return (
+    <View style={styles.dRow}>
+      <Text style={styles.dKey}>{label}</Text>
+      <Text style={styles.dValue}>{value}</Text>
+    </View>
+  );
+}
+
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    footer: { gap: 8 },
+    dRow: {
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      gap: 12,
+      paddingVertical: 8,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: colors.border,
+    },
+    dKey: { color: colors.muted, fontSize: 13 },
+    dValue: { flex: 1, color: colors.text, fontSize: 13, fontWeight: '700', textAlign: 'right' },
+    heading: { marginTop: 16, marginBottom: 6, fontSize: 15, fontWeight: '800', color: colors.text },
+    hint: { marginBottom: 8, fontSize: 12, color: colors.muted },
+    port: { padding: 12 },
+    service: { color: colors.primary, fontWeight: '800', fontSize: 14 },
+    line: { marginTop: 4, color: colors.text, fontSize: 13 },
+    localRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 8 },
+    localLabel: { color: colors.muted, fontSize: 13 },
+    input: {
+      flex: 1,
+      borderRadius: 10,
+      borderWidth: 1,
+      borderColor: colors.border,
+      backgroundColor: colors.input,
+      color: colors.text,
+      paddingHorizontal: 10,
+      paddingVertical: 6,
+      fontSize: 14,
+    },
+  });

@@ -1,0 +1,397 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Alert, Text, type AlertButton } from 'react-native';
+
+import type { User } from '../../api/auth';
+import { ApiError } from '../../api/client';
+import * as routers from '../../api/routers';
+import type { Router } from '../../api/routers';
+import { renderWithProviders } from '../../../test/render';
+import VpnListScreen from './VpnListScreen';
+
+jest.mock('../../api/routers', () => ({
+  ...jest.requireActual('../../api/routers'),
+  fetchVpnList: jest.fn(),
+  fetchServers: jest.fn(),
+  fetchVpnScript: jest.fn(),
+  fetchVpnDetail: jest.fn(),
+  fetchPreview: jest.fn(),
+  patchVpn: jest.fn(),
+  deleteVpn: jest.fn(),
+}));
+
+const api = routers as jest.Mocked<typeof routers>;
+
+const client: User = { username: 'demo', role: 'client', balance: 50000 };
+const admin: User = { username: 'admin', role: 'super_admin', balance: 0 };
+
+const kantor: Router = {
+  id: 1,
+  name: 'Kantor',
+  vpn_user: 'vpn-kantor',
+  vpn_ip: '10.8.0.2',
+  server_id: 1,
+  server_label: 'SG-1',
+  owner_username: 'andi',
+  enabled: true,
+  connected: true,
+  expired: false,
+  auto_renew: false,
+  port_count: 3,
+  subscription_months: 1,
+};
+const gudang: Router = {
+  id: 2,
+  name: 'Gudang',
+  vpn_user: 'vpn-gudang',
+  vpn_ip: '10.8.0.3',
+  server_id: 1,
+  server_label: 'SG-1',
+  owner_username: 'budi',
+  enabled: false,
+  connected: true,
+  expired: false,
+  auto_renew: true,
+  port_count: 5,
+};
+
+function listAnswer(routersList: Router[], stats: routers.RouterStats = {}) {
+  return { success: true, data: { routers: routersList, stats } };
+}
+
+const Stack = createNativeStackNavigator();
+
+function DetailStub({ route }: { route: { params: { id: number; name: string } } }) {
+  return <Text>{`detail ${route.params.id} ${route.params.name}`}</Text>;
+}
+
+async function renderList(user: User) {
+  const result = await renderWithProviders(
+    <Stack.Navigator>
+      <Stack.Screen name="VpnList" component={VpnListScreen} options={{ headerShown: false }} />
+      <Stack.Screen name="VpnDetail" component={DetailStub as never} />
+    </Stack.Navigator>,
+    { user },
+  );
+  await screen.findByText('Tesmaro Kelvado');
+  return result;
+}
+
+function row(id: number) {
+  return within(screen.getByTestId(`vpn-row-${id}`));
+}
+
+/** The buttons of the last alert, by their text. */
+function lastAlertButtons(): Record<string, AlertButton> {
+  const calls = (Alert.alert as jest.Mock).mock.calls;
+  const buttons: AlertButton[] = calls[calls.length - 1][2] ?? [];
+  return Object.fromEntries(buttons.map((b) => [b.text, b]));
+}
+
+async function openMenu(id: number) {
+  await fireEvent.press(row(id).getByLabelText('Aksi VPN'));
+}
+
+/** Chooses an action entry; the sheet runs it after its closing delay. */
+async function choose(label: string) {
+  await fireEvent.press(within(screen.getByTestId('action-sheet')).getByLabelText(label));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+}
+
+beforeEach(() => {
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  api.fetchVpnList.mockResolvedValue(listAnswer([kantor, gudang]));
+  api.fetchServers.mockResolvedValue({ success: true, data: [{ id: 1, code: 'sg', label: 'Singapore' }] });
+});
+
+describe('loading and header', () => {
+  test('a client sees the balance, counters with the offline fallback, and rows', async () => {
+    api.fetchVpnList.mockResolvedValue(
+      listAnswer([kantor, gudang], { connected_routers: 5, enabled_routers: 7 }),
+    );
+    const { session } = await renderList(client);
+    expect(screen.getByText('Rp 50.000')).toBeTruthy();
+    expect(screen.getByText('Halo demo · 2 VPN')).toBeTruthy();
+    expect(screen.getByLabelText('Total 2')).toBeTruthy();
+    expect(screen.getByLabelText('Online 5')).toBeTruthy();
+    expect(screen.getByLabelText('Offline 2')).toBeTruthy();
+    expect(screen.getByLabelText('Aktif 7')).toBeTruthy();
+    expect(row(1).getByText('Online')).toBeTruthy();
+    // Connected but switched off counts as offline.
+    expect(row(2).getByText('Offline')).toBeTruthy();
+    expect(row(1).getByText('10.8.0.2 · SG-1 · andi')).toBeTruthy();
+    expect(session.refresh).toHaveBeenCalled();
+    expect(api.fetchVpnList).toHaveBeenCalledWith();
+  });
+
+  test('an administrator sees "Super Admin"', async () => {
+    await renderList(admin);
+    expect(screen.getByText('Super Admin')).toBeTruthy();
+  });
+
+  test('a failed load shows the message above the empty state', async () => {
+    api.fetchVpnList.mockRejectedValue(new ApiError('Server sibuk', 500));
+    await renderList(client);
+    expect(screen.getByText('Server sibuk')).toBeTruthy();
+    expect(screen.getByText('Belum ada VPN')).toBeTruthy();
+  });
+
+  test('a failed load without a message shows "Gagal memuat"', async () => {
+    api.fetchVpnList.mockRejectedValue(new Error(''));
+    await renderList(client);
+    expect(screen.getByText('Gagal memuat')).toBeTruthy();
+  });
+});
+
+describe('filters', () => {
+  test('search applies on "Terapkan"; reset clears at once and keeps the dialog open', async () => {
+    await renderList(admin);
+    await fireEvent.press(screen.getByLabelText('Filter'));
+    expect(screen.getByText('Owner')).toBeTruthy();
+    await fireEvent.changeText(screen.getByLabelText('Cari'), 'gudang vpn-g');
+    // Drafts do not filter the list behind the dialog.
+    expect(screen.getByTestId('vpn-row-1')).toBeTruthy();
+    await fireEvent.press(screen.getByText('Terapkan'));
+    expect(screen.queryByTestId('vpn-row-1')).toBeNull();
+    expect(screen.getByTestId('vpn-row-2')).toBeTruthy();
+    expect(screen.getByText('1 dari 2 VPN · admin')).toBeTruthy();
+
+    await fireEvent.press(screen.getByLabelText('Filter'));
+    await fireEvent.press(screen.getByText('Reset'));
+    expect(screen.getByTestId('filter-modal')).toBeTruthy();
+    expect(screen.getByTestId('vpn-row-1')).toBeTruthy();
+  });
+
+  test('a client has no owner group; "Offline" keeps the switched-off tunnel', async () => {
+    await renderList(client);
+    await fireEvent.press(screen.getByLabelText('Filter'));
+    expect(screen.queryByText('Owner')).toBeNull();
+    await fireEvent.press(within(screen.getByTestId('filter-modal')).getByText('Offline'));
+    await fireEvent.press(screen.getByText('Terapkan'));
+    expect(screen.queryByTestId('vpn-row-1')).toBeNull();
+    expect(screen.getByTestId('vpn-row-2')).toBeTruthy();
+  });
+
+  test('no match shows the filter empty state', async () => {
+    await renderList(client);
+    await fireEvent.press(screen.getByLabelText('Filter'));
+    await fireEvent.changeText(screen.getByLabelText('Cari'), 'tidak ada');
+    await fireEvent.press(screen.getByText('Terapkan'));
+    expect(screen.getByText('Tidak ada VPN sesuai filter')).toBeTruthy();
+  });
+});
+
+describe('switches', () => {
+  test('a client cannot move "Aktif"', async () => {
+    await renderList(client);
+    const enabled = row(1).getByLabelText('Aktif');
+    expect(enabled).toBeDisabled();
+    expect(row(1).getByLabelText('Auto renew')).not.toBeDisabled();
+  });
+
+  test('a failed "Aktif" change rolls back and reports the fallback', async () => {
+    let reject: (error: Error) => void = () => undefined;
+    api.patchVpn.mockReturnValue(new Promise((_resolve, fail) => (reject = fail)));
+    await renderList(admin);
+    await fireEvent(row(1).getByLabelText('Aktif'), 'valueChange', false);
+    expect(api.patchVpn).toHaveBeenCalledWith({ id: 1, enabled: false });
+    expect(row(1).getByLabelText('Aktif').props.value).toBe(false);
+    await act(async () => reject(new Error('')));
+    expect(row(1).getByLabelText('Aktif').props.value).toBe(true);
+    expect(Alert.alert).toHaveBeenCalledWith('Gagal', 'Gagal ubah status');
+  });
+
+  test('auto renew takes the answer and shows its message', async () => {
+    api.patchVpn.mockResolvedValue({
+      success: true,
+      message: 'Auto renew aktif',
+      data: { id: 1, auto_renew: 1 },
+    });
+    await renderList(client);
+    await fireEvent(row(1).getByLabelText('Auto renew'), 'valueChange', true);
+    expect(api.patchVpn).toHaveBeenCalledWith({ id: 1, action: 'auto_renew', auto_renew: true });
+    expect(await screen.findByText('Auto renew aktif')).toBeTruthy();
+    expect(row(1).getByLabelText('Auto renew').props.value).toBe(true);
+  });
+});
+
+describe('action sheet', () => {
+  test('a client cannot fetch the script of a switched-off tunnel', async () => {
+    await renderList(client);
+    await openMenu(2);
+    const entry = within(screen.getByTestId('action-sheet')).getByLabelText('Script');
+    expect(entry).toBeDisabled();
+    await fireEvent.press(entry);
+    expect(api.fetchVpnScript).not.toHaveBeenCalled();
+  });
+
+  test('an administrator fetches the script of a switched-off tunnel and copies it', async () => {
+    api.fetchVpnScript.mockResolvedValue({ success: true, data: { script: '/interface l2tp-client add' } });
+    await renderList(admin);
+    await openMenu(2);
+    await choose('Script');
+    expect(api.fetchVpnScript).toHaveBeenCalledWith(2);
+    expect(await screen.findByText('Script · vpn-gudang')).toBeTruthy();
+    expect(screen.getByLabelText('Script RouterOS').props.value).toBe('/interface l2tp-client add');
+    await fireEvent.press(screen.getByLabelText('Salin script'));
+    expect(await screen.findByText('Script disalin — paste ke Terminal MikroTik')).toBeTruthy();
+  });
+
+  test('a failed script fetch alerts the fallback and opens nothing', async () => {
+    api.fetchVpnScript.mockRejectedValue(new Error(''));
+    await renderList(client);
+    await openMenu(1);
+    await choose('Script');
+    expect(Alert.alert).toHaveBeenCalledWith('Gagal', 'Gagal load script');
+    expect(screen.queryByText(/^Script ·/)).toBeNull();
+  });
+});
+
+describe('detail sheet', () => {
+  const withPorts: Router = {
+    ...kantor,
+    ports: [
+      { id: 11, service_name: 'winbox', public_port: 21001, local_port: 8291 },
+      { id: 12, service_name: 'api', public_port: 21002, local_port: 8728 },
+    ],
+    access_host: 'vpn.example.id',
+  };
+
+  test('a client sees read-only ports and only "Salin semua"', async () => {
+    api.fetchVpnDetail.mockResolvedValue({ success: true, data: withPorts });
+    await renderList(client);
+    await openMenu(1);
+    await choose('Detail');
+    expect(await screen.findByText('Detail VPN')).toBeTruthy();
+    expect(screen.getByText('→ lokal :8291')).toBeTruthy();
+    expect(screen.getByText('Publik vpn.example.id:21001')).toBeTruthy();
+    expect(screen.queryByLabelText('Port lokal winbox')).toBeNull();
+    expect(screen.queryByLabelText('Port Lokal tersimpan')).toBeNull();
+    expect(screen.getByLabelText('Salin semua')).toBeTruthy();
+  });
+
+  test('an administrator edits local ports; a duplicate stops the save', async () => {
+    api.fetchVpnDetail.mockResolvedValue({ success: true, data: withPorts });
+    await renderList(admin);
+    await openMenu(1);
+    await choose('Detail');
+    const save = await screen.findByLabelText('Port Lokal tersimpan');
+    expect(save).toBeDisabled();
+    await fireEvent.changeText(screen.getByLabelText('Port lokal api'), '82a91');
+    expect(screen.getByLabelText('Port lokal api').props.value).toBe('8291');
+    await fireEvent.press(screen.getByLabelText('Simpan Port Lokal'));
+    expect(Alert.alert).toHaveBeenCalledWith('Port lokal', 'Port 8291 duplikat — tidak boleh sama.');
+    expect(api.patchVpn).not.toHaveBeenCalled();
+  });
+
+  test('a saved change takes the answer and reloads the list', async () => {
+    api.fetchVpnDetail.mockResolvedValue({ success: true, data: withPorts });
+    const saved = {
+      ...withPorts,
+      ports: [withPorts.ports![0], { ...withPorts.ports![1], local_port: 8729 }],
+    };
+    api.patchVpn.mockResolvedValue({ success: true, data: saved });
+    await renderList(admin);
+    await openMenu(1);
+    await choose('Detail');
+    await fireEvent.changeText(await screen.findByLabelText('Port lokal api'), '8729');
+    const loads = api.fetchVpnList.mock.calls.length;
+    await fireEvent.press(screen.getByLabelText('Simpan Port Lokal'));
+    expect(api.patchVpn).toHaveBeenCalledWith({
+      id: 1,
+      action: 'local_ports',
+      ports: [
+        { id: 11, local_port: 8291 },
+        { id: 12, local_port: 8729 },
+      ],
+    });
+    expect(await screen.findByText('Port lokal disimpan — proxy ~3 detik')).toBeTruthy();
+    expect(screen.getByLabelText('Port Lokal tersimpan')).toBeTruthy();
+    await waitFor(() => expect(api.fetchVpnList.mock.calls.length).toBe(loads + 1));
+  });
+});
+
+describe('renewal', () => {
+  test('prices from the options, and a double tap sends one request', async () => {
+    api.fetchPreview.mockResolvedValue({
+      success: true,
+      data: {
+        monthly_price: 20000,
+        subscription_options: [
+          { months: 1, price: 20000 },
+          { months: 3, price: 45000 },
+        ],
+      },
+    });
+    let finish: (value: routers.Answer<Router>) => void = () => undefined;
+    api.patchVpn.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    const { session } = await renderList(client);
+    await openMenu(1);
+    await choose('Perpanjang');
+    expect(api.fetchPreview).toHaveBeenCalledWith({ port_count: 3 });
+    expect(await screen.findByLabelText('Perpanjang · Rp 20.000')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('3 bln, Rp 45.000'));
+    const button = screen.getByLabelText('Perpanjang · Rp 45.000');
+    await fireEvent.press(button);
+    const first = lastAlertButtons();
+    await fireEvent.press(button);
+    const second = lastAlertButtons();
+    expect(Alert.alert).toHaveBeenCalledWith(
+      'Konfirmasi perpanjang',
+      'Kantor\n3 bulan · Rp 45.000\nSaldo: Rp 50.000',
+      expect.any(Array),
+    );
+    await act(async () => {
+      first.Perpanjang.onPress?.();
+      second.Perpanjang.onPress?.();
+    });
+    expect(api.patchVpn).toHaveBeenCalledTimes(1);
+    expect(api.patchVpn).toHaveBeenCalledWith({ id: 1, action: 'renew', subscription_months: 3 });
+    const refreshes = (session.refresh as jest.Mock).mock.calls.length;
+    await act(async () => finish({ success: true }));
+    expect(await screen.findByText('VPN diperpanjang')).toBeTruthy();
+    expect((session.refresh as jest.Mock).mock.calls.length).toBeGreaterThan(refreshes);
+  });
+
+  test('a balance below the price disables the button', async () => {
+    api.fetchPreview.mockResolvedValue({ success: true, data: { monthly_price: 40000 } });
+    await renderList(client);
+    await openMenu(2);
+    await choose('Perpanjang');
+    await fireEvent.press(await screen.findByLabelText('3 bln'));
+    expect(screen.getByLabelText('Saldo tidak cukup')).toBeDisabled();
+    expect(screen.getByText('Biaya: Rp 120.000')).toBeTruthy();
+    expect(screen.getByText('Saldo: Rp 50.000 · tidak cukup')).toBeTruthy();
+  });
+
+  test('without a preview the renewal stays possible at the server tariff', async () => {
+    api.fetchPreview.mockRejectedValue(new Error('down'));
+    await renderList(client);
+    await openMenu(1);
+    await choose('Perpanjang');
+    expect(screen.getByText('Biaya: Menghitung…')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('Perpanjang'));
+    expect(Alert.alert).toHaveBeenCalledWith(
+      'Konfirmasi perpanjang',
+      'Kantor\n1 bulan · sesuai tarif server\nSaldo: Rp 50.000',
+      expect.any(Array),
+    );
+  });
+});
+
+test('deletion asks first, then shows "VPN dihapus" whatever the message and reloads', async () => {
+  api.deleteVpn.mockResolvedValue({ success: true, message: 'Router deleted' });
+  await renderList(client);
+  await openMenu(1);
+  await choose('Hapus');
+  expect(Alert.alert).toHaveBeenCalledWith(
+    'Hapus VPN?',
+    'Kantor\n\nPort mapping dihapus di server. Copas script cleanup ke MikroTik bila perlu.',
+    expect.any(Array),
+  );
+  const loads = api.fetchVpnList.mock.calls.length;
+  await act(async () => lastAlertButtons().Hapus.onPress?.());
+  expect(api.deleteVpn).toHaveBeenCalledWith(1);
+  expect(await screen.findByText('VPN dihapus')).toBeTruthy();
+  expect(api.fetchVpnList.mock.calls.length).toBe(loads + 1);
+});

@@ -1,0 +1,576 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import * as Clipboard from 'expo-clipboard';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import {
+  Alert,
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+
+import {
+  canAfford,
+  deleteVpn,
+  fetchPreview,
+  fetchServers,
+  fetchVpnDetail,
+  fetchVpnList,
+  fetchVpnScript,
+  patchVpn,
+  type PricePreview,
+  type Router,
+  type RouterId,
+  type RouterPort,
+  type RouterStats,
+  type Server,
+} from '../../api/routers';
+import { errorMessage } from '../../api/errors';
+import { useAuth } from '../../api/session';
+import type { VpnStackParams } from '../../app/navigationTypes';
+import { formatRupiah } from '../../core/money';
+import { useTheme } from '../../core/ThemeProvider';
+import type { Palette } from '../../core/theme';
+import { useStyles } from '../../core/useStyles';
+import {
+  EmptyState,
+  ErrorText,
+  FilterModal,
+  ListScreenHeader,
+  Loading,
+  Screen,
+  SheetModal,
+  useFilterDialog,
+  type FilterGroup,
+  type FilterOption,
+  type IconName,
+} from '../../ui';
+import { useToast } from './useToast';
+import { VpnActionSheet } from './VpnActionSheet';
+import { VpnCreateForm } from './VpnCreateForm';
+import { VpnDetailsSheet } from './VpnDetailsSheet';
+import { VpnRenewSheet } from './VpnRenewSheet';
+import { VpnRow } from './VpnRow';
+import { VpnScriptSheet } from './VpnScriptSheet';
+import { formatVpnAccessCopy, accessHostOf } from './vpnAccess';
+import {
+  CONNECTION_OPTIONS,
+  filterTunnels,
+  NO_FILTERS,
+  ownerOptions,
+  serverChips,
+  type VpnFilters,
+} from './vpnFilters';
+import { packageMonths, tunnelCounters, tunnelName } from './vpnLabels';
+import {
+  draftsFromPorts,
+  PORT_ALERT_TITLE,
+  portInputText,
+  portProblemText,
+  validateDraftPorts,
+  type PortDrafts,
+} from './vpnPorts';
+import { monthsOf, renewalBalance, renewalPrice } from './vpnPricing';
+
+const TOAST_MS = 2200;
+
+type OpenSheet = 'actions' | 'script' | 'detail' | 'renew' | null;
+
+type Flagged = 'enabled' | 'auto_renew';
+
+function withField(tunnels: Router[], id: RouterId, field: Flagged, value: boolean): Router[] {
+  return tunnels.map((t) => (t.id === id ? { ...t, [field]: value } : t));
+}
+
+const NO_OPTIONS: FilterOption[] = [];
+
+export default function VpnListScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<VpnStackParams, 'VpnList'>>();
+  const { user, isAdmin, isClient, refresh } = useAuth();
+  const styles = useStyles(makeStyles);
+  const { colors } = useTheme();
+  const { height } = useWindowDimensions();
+
+  const [tunnels, setTunnels] = useState<Router[]>([]);
+  const [servers, setServers] = useState<Server[]>([]);
+  const [stats, setStats] = useState<RouterStats>({});
+  const [refreshing, setRefreshing] = useState(true);
+  const [error, setError] = useState('');
+  const filter = useFilterDialog<VpnFilters>(NO_FILTERS);
+  const { applied, draft, setDraftValue } = filter;
+  const [createOpen, setCreateOpen] = useState(false);
+  const [toast, showToast] = useToast(TOAST_MS);
+
+  const [selected, setSelected] = useState<Router | null>(null);
+  const [sheet, setSheet] = useState<OpenSheet>(null);
+  const [busyId, setBusyId] = useState<RouterId | null>(null);
+  const [script, setScript] = useState('');
+  const [detail, setDetail] = useState<Router | null>(null);
+  const [portDrafts, setPortDrafts] = useState<PortDrafts>({});
+  const [savingPorts, setSavingPorts] = useState(false);
+  const savingPortsLatch = useRef(false);
+  const [renewMonths, setRenewMonths] = useState('1');
+  const [renewPreview, setRenewPreview] = useState<PricePreview | undefined>(undefined);
+  const renewingLatch = useRef(false);
+
+  const load = useCallback(async () => {
+    setError('');
+    await refresh();
+    const [list, serverAnswer] = await Promise.all([
+      fetchVpnList().then(
+        (answer) => ({ answer }),
+        (failure: unknown) => ({ failure }),
+      ),
+      fetchServers().catch(() => undefined),
+    ]);
+    if ('answer' in list) {
+      setTunnels(list.answer.data?.routers ?? []);
+      setStats(list.answer.data?.stats ?? {});
+      const serverList = serverAnswer?.data;
+      if (serverList) setServers(serverList);
+    } else {
+      setError(errorMessage(list.failure, 'Gagal memuat'));
+    }
+    setRefreshing(false);
+  }, [refresh]);
+
+  useFocusEffect(
+    useCallback(() => {
+      setRefreshing(true);
+      void load();
+    }, [load]),
+  );
+
+  const filtered = useMemo(() => filterTunnels(tunnels, applied, servers), [tunnels, applied, servers]);
+  const counters = useMemo(() => tunnelCounters(stats, tunnels.length), [stats, tunnels.length]);
+  // Chips and owners are shown only in the filter dialog; a switch flip must not rebuild them.
+  const chipOptions = useMemo(
+    () => (filter.visible ? serverChips(servers, tunnels) : NO_OPTIONS),
+    [filter.visible, servers, tunnels],
+  );
+  const owners = useMemo(
+    () => (filter.visible && isAdmin ? ownerOptions(tunnels) : NO_OPTIONS),
+    [filter.visible, isAdmin, tunnels],
+  );
+
+  const groups = useMemo<FilterGroup[]>(() => {
+    const list: FilterGroup[] = [
+      {
+        label: 'Server',
+        mode: 'chips',
+        value: draft.server,
+        options: chipOptions,
+        onChange: (key) => setDraftValue('server', key),
+      },
+      {
+        label: 'Koneksi',
+        mode: 'chips',
+        value: draft.connection,
+        options: CONNECTION_OPTIONS,
+        onChange: (key) => setDraftValue('connection', key),
+      },
+    ];
+    if (isAdmin) {
+      list.push({
+        label: 'Owner',
+        mode: 'search',
+        placeholder: 'Ketik / pilih username owner...',
+        value: draft.owner,
+        options: owners,
+        onChange: (key) => setDraftValue('owner', key),
+      });
+    }
+    return list;
+  }, [chipOptions, owners, draft.server, draft.connection, draft.owner, isAdmin, setDraftValue]);
+
+  const renewM = monthsOf(renewMonths);
+  const renewPrice = renewalPrice(renewPreview, renewM);
+  const renewBalance = renewalBalance(user?.balance, renewPreview);
+  const renewAffordable = canAfford(renewBalance, renewPrice);
+
+  const setSearch = useCallback((text: string) => setDraftValue('search', text), [setDraftValue]);
+
+  const openCreate = useCallback(() => setCreateOpen(true), []);
+  const closeCreate = useCallback(() => setCreateOpen(false), []);
+  const onCreated = useCallback(
+    async (router: Router) => {
+      setCreateOpen(false);
+      await refresh();
+      await load();
+      showToast(`VPN ${tunnelName(router) || `#${router.id}`} dibuat`);
+      navigation.navigate('VpnDetail', { id: router.id, name: router.name ?? '' });
+    },
+    [refresh, load, navigation, showToast],
+  );
+
+  const closeSheet = useCallback(() => setSheet(null), []);
+  const openMenu = useCallback((tunnel: Router) => {
+    setSelected(tunnel);
+    setSheet('actions');
+  }, []);
+
+  const toggleFlag = useCallback(
+    async (tunnel: Router, field: Flagged, value: boolean) => {
+      const previous = Boolean(tunnel[field]);
+      setTunnels((list) => withField(list, tunnel.id, field, value));
+      try {
+        const answer = await patchVpn(
+          field === 'enabled'
+            ? { id: tunnel.id, enabled: value }
+            : { id: tunnel.id, action: 'auto_renew', auto_renew: value },
+        );
+        const fallback =
+          field === 'enabled' ? (value ? 'Aktif' : 'Nonaktif') : value ? 'Auto renew ON' : 'Auto renew OFF';
+        showToast(answer.message || fallback);
+        const changed = answer.data;
+        if (changed) setTunnels((list) => withField(list, tunnel.id, field, Boolean(changed[field])));
+      } catch (failure) {
+        setTunnels((list) => withField(list, tunnel.id, field, previous));
+        Alert.alert(
+          'Gagal',
+          errorMessage(failure, field === 'enabled' ? 'Gagal ubah status' : 'Gagal ubah auto renew'),
+        );
+      }
+    },
+    [showToast],
+  );
+  const toggleEnabled = useCallback(
+    (tunnel: Router, value: boolean) => {
+      if (isAdmin) void toggleFlag(tunnel, 'enabled', value);
+    },
+    [isAdmin, toggleFlag],
+  );
+  const toggleAutoRenew = useCallback(
+    (tunnel: Router, value: boolean) => void toggleFlag(tunnel, 'auto_renew', value),
+    [toggleFlag],
+  );
+
+  const openScript = useCallback(async (tunnel: Router) => {
+    setBusyId(tunnel.id);
+    try {
+      const answer = await fetchVpnScript(tunnel.id);
+      setScript(answer.data?.script ?? '');
+      setSelected(tunnel);
+      setSheet('script');
+    } catch (failure) {
+      Alert.alert('Gagal', errorMessage(failure, 'Gagal load script'));
+    } finally {
+      setBusyId(null);
+    }
+  }, []);
+  const copyScript = useCallback(async () => {
+    await Clipboard.setStringAsync(script);
+    showToast('Script disalin — paste ke Terminal MikroTik');
+  }, [script, showToast]);
+
+  const openDetail = useCallback(async (tunnel: Router) => {
+    setBusyId(tunnel.id);
+    try {
+      const answer = await fetchVpnDetail(tunnel.id);
+      setDetail(answer.data ?? null);
+      setPortDrafts(draftsFromPorts(answer.data?.ports));
+      setSelected(tunnel);
+      setSheet('detail');
+    } catch (failure) {
+      Alert.alert('Gagal', errorMessage(failure, 'Gagal load detail'));
+    } finally {
+      setBusyId(null);
+    }
+  }, []);
+  const changePortDraft = useCallback((port: RouterPort, text: string) => {
+    setPortDrafts((d) => ({ ...d, [String(port.id)]: portInputText(text) }));
+  }, []);
+  const copyAccess = useCallback(async () => {
+    if (!detail) return;
+    await Clipboard.setStringAsync(formatVpnAccessCopy(detail, accessHostOf(detail)));
+    showToast('Informasi VPN disalin');
+  }, [detail, showToast]);
+  const saveLocalPorts = useCallback(async () => {
+    if (!detail || !isAdmin || savingPortsLatch.current) return;
+    const check = validateDraftPorts(detail.ports, portDrafts);
+    if (!check.ok) {
+      Alert.alert(PORT_ALERT_TITLE, portProblemText(check.problem));
+      return;
+    }
+    savingPortsLatch.current = true;
+    setSavingPorts(true);
+    try {
+      const answer = await patchVpn({ id: detail.id, action: 'local_ports', ports: check.ports });
+      if (answer.data) {
+        setDetail(answer.data);
+        setPortDrafts(draftsFromPorts(answer.data.ports));
+      }
+      showToast(answer.message || 'Port lokal disimpan — proxy ~3 detik');
+      void load();
+    } catch (failure) {
+      Alert.alert('Gagal', errorMessage(failure, 'Gagal simpan port lokal'));
+    } finally {
+      savingPortsLatch.current = false;
+      setSavingPorts(false);
+    }
+  }, [detail, isAdmin, portDrafts, showToast, load]);
+
+  const openRenew = useCallback(
+    async (tunnel: Router) => {
+      setSelected(tunnel);
+      setRenewMonths(String(packageMonths(tunnel)));
+      setRenewPreview(undefined);
+      setSheet('renew');
+      try {
+        const answer = await fetchPreview({ port_count: Number(tunnel.port_count) || 5 });
+        setRenewPreview(answer.data);
+        await refresh();
+      } catch {
+        // The renewal stays possible at the server's own tariff.
+      }
+    },
+    [refresh],
+  );
+  const doRenew = useCallback(() => {
+    const tunnel = selected;
+    if (!tunnel || renewingLatch.current) return;
+    const months = renewM;
+    const priceText = renewPrice === undefined ? 'sesuai tarif server' : formatRupiah(renewPrice);
+    const run = async () => {
+      if (renewingLatch.current) return;
+      renewingLatch.current = true;
+      setBusyId(tunnel.id);
+      try {
+        const answer = await patchVpn({ id: tunnel.id, action: 'renew', subscription_months: months });
+        showToast(answer.message || 'VPN diperpanjang');
+        setSheet(null);
+        await refresh();
+        await load();
+      } catch (failure) {
+        Alert.alert('Gagal', errorMessage(failure, 'Gagal perpanjang'));
+      } finally {
+        setBusyId(null);
+        renewingLatch.current = false;
+      }
+    };
+    Alert.alert(
+      'Konfirmasi perpanjang',
+      `${tunnelName(tunnel)}\n${months} bulan · ${priceText}\nSaldo: ${formatRupiah(renewBalance)}`,
+      [
+        { text: 'Batal', style: 'cancel' },
+        { text: 'Perpanjang', onPress: () => void run() },
+      ],
+    );
+  }, [selected, renewM, renewPrice, renewBalance, showToast, refresh, load]);
+
+  const confirmDelete = useCallback(
+    (tunnel: Router) => {
+      const run = async () => {
+        setBusyId(tunnel.id);
+        try {
+          await deleteVpn(tunnel.id);
+          showToast('VPN dihapus');
+          await load();
+        } catch (failure) {
+          Alert.alert('Gagal', errorMessage(failure, 'Gagal hapus'));
+        } finally {
+          setBusyId(null);
+        }
+      };
+      Alert.alert(
+        'Hapus VPN?',
+        `${tunnelName(tunnel)}\n\nPort mapping dihapus di server. Copas script cleanup ke MikroTik bila perlu.`,
+        [
+          { text: 'Batal', style: 'cancel' },
+          { text: 'Hapus', style: 'destructive', onPress: () => void run() },
+        ],
+      );
+    },
+    [showToast, load],
+  );
+
+  const renderItem = useCallback<ListRenderItem<Router>>(
+    ({ item }) => (
+      <VpnRow
+        tunnel={item}
+        canToggleEnabled={isAdmin}
+        onMenu={openMenu}
+        onToggleEnabled={toggleEnabled}
+        onToggleAutoRenew={toggleAutoRenew}
+      />
+    ),
+    [isAdmin, openMenu, toggleEnabled, toggleAutoRenew],
+  );
+
+  if (refreshing && tunnels.length === 0) return <Loading />;
+
+  const username = user?.username ?? '';
+  const subtitle = filter.active
+    ? `${filtered.length} dari ${tunnels.length} VPN · ${username}`
+    : `Halo ${username} · ${tunnels.length} VPN`;
+
+  return (
+    <Screen>
+      <ListScreenHeader
+        variant="vpn"
+        icon="shield-checkmark"
+        eyebrow="Tesmaro Kelvado"
+        title={isClient ? formatRupiah(user?.balance ?? 0) : 'Super Admin'}
+        subtitle={subtitle}
+        filterActive={filter.active}
+        onFilter={filter.open}
+        addLabel="Buat VPN"
+        onAdd={openCreate}
+      >
+        <View style={styles.stats}>
+          <Stat label="Total" icon="shield-outline" value={counters.total} />
+          <Stat label="Online" icon="flash-outline" value={counters.online} />
+          <Stat label="Offline" icon="cloud-offline-outline" value={counters.offline} />
+          <Stat label="Aktif" icon="checkmark-circle-outline" value={counters.active} />
+        </View>
+      </ListScreenHeader>
+      {toast ? <Text style={styles.toast}>{toast}</Text> : null}
+      <View style={styles.errorLine}>
+        <ErrorText>{error}</ErrorText>
+      </View>
+      <FlatList
+        data={filtered}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        contentContainerStyle={styles.listContent}
+        initialNumToRender={8}
+        maxToRenderPerBatch={8}
+        windowSize={7}
+        removeClippedSubviews
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={load}
+            tintColor={colors.primary}
+            colors={[colors.primary]}
+          />
+        }
+        ListEmptyComponent={
+          filter.active ? (
+            <EmptyState
+              icon="search-outline"
+              title="Tidak ada VPN sesuai filter"
+              subtitle="Coba ubah kata kunci, server, atau status koneksi."
+            />
+          ) : (
+            <EmptyState
+              icon="shield-outline"
+              title="Belum ada VPN"
+              subtitle="Buat VPN pertama Anda untuk mulai mapping port dan monitoring."
+            />
+          )
+        }
+      />
+
+      <FilterModal
+        visible={filter.visible}
+        title="Filter VPN"
+        search={draft.search}
+        onSearchChange={setSearch}
+        groups={groups}
+        onApply={filter.apply}
+        onReset={filter.reset}
+        onClose={filter.close}
+      />
+      <SheetModal
+        visible={createOpen}
+        title="Buat VPN"
+        onClose={closeCreate}
+        maxBodyHeight={Math.round(height * 0.78)}
+      >
+        {/* Mounted only while open, so each opening starts a fresh form. */}
+        {createOpen ? <VpnCreateForm compact onCancel={closeCreate} onSuccess={onCreated} /> : null}
+      </SheetModal>
+      <VpnActionSheet
+        visible={sheet === 'actions'}
+        tunnel={selected}
+        isAdmin={isAdmin}
+        busy={selected !== null && busyId === selected.id}
+        onClose={closeSheet}
+        onScript={openScript}
+        onDetail={openDetail}
+        onRenew={openRenew}
+        onDelete={confirmDelete}
+      />
+      <VpnScriptSheet
+        visible={sheet === 'script'}
+        tunnel={selected}
+        script={script}
+        onCopy={copyScript}
+        onClose={closeSheet}
+      />
+      <VpnDetailsSheet
+        visible={sheet === 'detail'}
+        record={detail}
+        isAdmin={isAdmin}
+        drafts={portDrafts}
+        onDraftChange={changePortDraft}
+        saving={savingPorts}
+        onSave={saveLocalPorts}
+        onCopy={copyAccess}
+        onClose={closeSheet}
+      />
+      <VpnRenewSheet
+        visible={sheet === 'renew'}
+        tunnel={selected}
+        preview={renewPreview}
+        months={renewMonths}
+        onMonthsChange={setRenewMonths}
+        price={renewPrice}
+        balance={renewBalance}
+        affordable={renewAffordable}
+        busy={selected !== null && busyId === selected.id}
+        onRenew={doRenew}
+        onClose={closeSheet}
+      />
+    </Screen>
+  );
+}
+
+function keyOf(tunnel: Router): string {
+  return String(tunnel.id);
+}
+
+function Stat({ label, icon, value }: { label: string; icon: IconName; value: number }) {
+  const styles = useStyles(makeStyles);
+  const { colors } = useTheme();
+  return (
+    <View style={styles.stat} accessible accessibilityLabel={`${label} ${value}`}>
+      <View style={styles.statHead}>
+        <Ionicons name={icon} size={12} color={colors.iconActive} />
+        <Text style={styles.statLabel} numberOfLines={1}>
+          {label}
+        </Text>
+      </View>
+      <Text style={styles.statValue} numberOfLines={1}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    stats: { flexDirection: 'row', gap: 8, marginTop: 12 },
+    stat: {
+      flex: 1,
+      minWidth: 0,
+      paddingHorizontal: 8,
+      paddingVertical: 8,
+      borderRadius: 12,
+      borderWidth: 1,
+      borderColor: colors.primaryBorder,
+      backgroundColor: colors.input,
+    },
+    statHead: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+    statLabel: { flexShrink: 1, fontSize: 11, color: colors.muted },
+    statValue: { marginTop: 2, fontSize: 17, fontWeight: '800', color: colors.text },
+    toast: { marginTop: 8, textAlign: 'center', fontWeight: '700', color: colors.success },
+    errorLine: { paddingHorizontal: 16 },
+    listContent: { flexGrow: 1, padding: 16, paddingBottom: 32 },
+  });

@@ -1,0 +1,96 @@
+import { useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { PricePreview, Router } from '../../api/routers';
+import { formatRupiah } from '../../core/money';
+import type { Palette } from '../../core/theme';
+import { useStyles } from '../../core/useStyles';
+import { ChoiceChips, PrimaryButton, SheetModal, type ChoiceOption } from '../../ui';
+import { tunnelName } from './vpnLabels';
+import { durationOptions, renewButtonLabel } from './vpnPricing';
+
+export type VpnRenewSheetProps = {
+  visible: boolean;
+  tunnel: Router | null;
+  preview: PricePreview | undefined;
+  /** Key of the chosen duration: its months as text. */
+  months: string;
+  onMonthsChange: (months: string) => void;
+  price: number | undefined;
+  balance: number;
+  affordable: boolean;
+  busy: boolean;
+  onRenew: () => void;
+  onClose: () => void;
+};
+
+export function VpnRenewSheet({
+  visible,
+  tunnel,
+  preview,
+  months,
+  onMonthsChange,
+  price,
+  balance,
+  affordable,
+  busy,
+  onRenew,
+  onClose,
+}: VpnRenewSheetProps) {
+  const styles = useStyles(makeStyles);
+  const options = useMemo<ChoiceOption[]>(
+    () =>
+      durationOptions(preview).map((option) => ({
+        key: String(option.months),
+        label: `${option.months} bln`,
+        hint: option.price != null ? formatRupiah(option.price) : undefined,
+      })),
+    [preview],
+  );
+  const short = price !== undefined && !affordable;
+  return (
+    <SheetModal
+      visible={visible && tunnel !== null}
+      title="Perpanjang VPN"
+      onClose={onClose}
+      footer={
+        <PrimaryButton
+          compact
+          label={renewButtonLabel(price, affordable)}
+          disabled={short}
+          busy={busy}
+          onPress={onRenew}
+        />
+      }
+    >
+      <Text style={styles.name}>{tunnel ? tunnelName(tunnel) : ''}</Text>
+      <Text style={styles.prompt}>Pilih durasi perpanjangan</Text>
+      <ChoiceChips options={options} value={months} onChange={onMonthsChange} />
+      <View style={styles.summary}>
+        <Text style={styles.summaryText}>
+          {`Biaya: ${price === undefined ? 'Menghitung…' : formatRupiah(price)}`}
+        </Text>
+        <Text style={[styles.summaryText, short && styles.danger]}>
+          {`Saldo: ${formatRupiah(balance)}${short ? ' · tidak cukup' : ''}`}
+        </Text>
+      </View>
+    </SheetModal>
+  );
+}
+
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    name: { fontSize: 16, fontWeight: '800', color: colors.text },
+    prompt: { marginTop: 4, marginBottom: 10, fontSize: 13, color: colors.muted },
+    summary: {
+      marginTop: 12,
+      padding: 12,
+      gap: 4,
+      borderRadius: 12,
+      borderWidth: 1,
+      borderColor: colors.border,
+      backgroundColor: colors.input,
+    },
+    summaryText: { fontSize: 14, fontWeight: '700', color: colors.text },
+    danger: { color: colors.danger },
+  });

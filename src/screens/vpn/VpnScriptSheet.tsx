@@ -1,0 +1,51 @@
+import { Platform, StyleSheet, TextInput } from 'react-native';
+
+import type { Router } from '../../api/routers';
+import type { Palette } from '../../core/theme';
+import { useStyles } from '../../core/useStyles';
+import { PrimaryButton, SheetModal } from '../../ui';
+
+export type VpnScriptSheetProps = {
+  visible: boolean;
+  tunnel: Router | null;
+  script: string;
+  onCopy: () => void;
+  onClose: () => void;
+};
+
+export function VpnScriptSheet({ visible, tunnel, script, onCopy, onClose }: VpnScriptSheetProps) {
+  const styles = useStyles(makeStyles);
+  return (
+    <SheetModal
+      visible={visible}
+      title={`Script · ${tunnel?.vpn_user || tunnel?.name || ''}`}
+      onClose={onClose}
+      footer={<PrimaryButton compact label="Salin script" onPress={onCopy} />}
+    >
+      <TextInput
+        accessibilityLabel="Script RouterOS"
+        style={styles.script}
+        value={script}
+        editable={false}
+        multiline
+        scrollEnabled
+        textAlignVertical="top"
+      />
+    </SheetModal>
+  );
+}
+
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    script: {
+      minHeight: 220,
+      borderRadius: 12,
+      borderWidth: 1,
+      borderColor: colors.border,
+      backgroundColor: colors.input,
+      color: colors.text,
+      padding: 12,
+      fontSize: 12,
+      fontFamily: Platform.select({ ios: 'Menlo', default: 'monospace' }),
+    },
+  });
