@@ -18,6 +18,7 @@ jest.mock('../../api/routers', () => ({
   fetchPreview: jest.fn(),
   patchVpn: jest.fn(),
   deleteVpn: jest.fn(),
+  createVpn: jest.fn(),
 }));
 
 const api = routers as jest.Mocked<typeof routers>;
@@ -394,4 +395,24 @@ test('deletion asks first, then shows "VPN dihapus" whatever the message and rel
   expect(api.deleteVpn).toHaveBeenCalledWith(1);
   expect(await screen.findByText('VPN dihapus')).toBeTruthy();
   expect(api.fetchVpnList.mock.calls.length).toBe(loads + 1);
+});
+
+test('an order from the creation sheet reloads the list and opens the new tunnel', async () => {
+  api.fetchServers.mockResolvedValue({
+    success: true,
+    data: [{ id: 1, code: 'sg', label: 'Singapore', protocol: 'l2tp', enabled: true }],
+  });
+  api.fetchPreview.mockResolvedValue({ success: true, data: { balance: 100000, monthly_price: 20000 } });
+  api.createVpn.mockResolvedValue({ success: true, data: { id: 9, name: 'Baru' } });
+  const { session } = await renderList(client);
+  await fireEvent.press(screen.getByLabelText('Buat VPN'));
+  const loads = api.fetchVpnList.mock.calls.length;
+  const refreshes = (session.refresh as jest.Mock).mock.calls.length;
+  await fireEvent.press(await screen.findByLabelText('Buat · Rp 20.000'));
+  expect(await screen.findByText('detail 9 Baru')).toBeTruthy();
+  expect(screen.getByText('VPN Baru dibuat', { includeHiddenElements: true })).toBeTruthy();
+  expect(api.createVpn).toHaveBeenCalledTimes(1);
+  expect(api.fetchVpnList.mock.calls.length).toBe(loads + 1);
+  // One refresh for the charged balance, one inside the list load.
+  expect((session.refresh as jest.Mock).mock.calls.length).toBe(refreshes + 2);
 });
