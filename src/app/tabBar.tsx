@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import type { BottomTabBarButtonProps, BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTheme } from '../core/ThemeProvider';
@@ -33,12 +33,42 @@ export function tabIconName(route: string, focused: boolean): IconName {
   return focused ? icons.active : icons.idle;
 }
 
+/** The pill overflows the navigator's smaller icon slot on purpose, centred on it, so the label keeps its room. */
 export function TabIcon({ route, focused, color }: { route: string; focused: boolean; color: string }) {
   const styles = useStyles(makeStyles);
   return (
     <View pointerEvents="none" style={[styles.pill, focused && styles.activePill]}>
       <Ionicons name={tabIconName(route, focused)} size={focused ? 22 : 20} color={color} />
     </View>
+  );
+}
+
+/**
+ * The navigator's own tab button pads its content by 5 on every side, which leaves the label no room in a
+ * bar of this height; this one keeps only the item's own top padding. It skips the web link (`href`),
+ * since a press switches the tab in place.
+ */
+function TabBarButton({
+  onPress,
+  onLongPress,
+  testID,
+  role,
+  style,
+  children,
+  ...aria
+}: BottomTabBarButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      onLongPress={onLongPress}
+      testID={testID}
+      role={role}
+      aria-label={aria['aria-label']}
+      aria-selected={aria['aria-selected']}
+      style={[style, buttonStyles.button]}
+    >
+      {children}
+    </Pressable>
   );
 }
 
@@ -57,11 +87,15 @@ export function useTabScreenOptions(): (props: { route: { name: string } }) => B
       tabBarStyle,
       tabBarLabelStyle: styles.label,
       tabBarItemStyle: styles.item,
-      tabBarIconStyle: styles.iconSlot,
+      tabBarButton: TabBarButton,
       tabBarIcon: ({ focused, color }) => <TabIcon route={route.name} focused={focused} color={color} />,
     });
   }, [bottom, colors, styles]);
 }
+
+const buttonStyles = StyleSheet.create({
+  button: { padding: 0 },
+});
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
@@ -80,7 +114,6 @@ const makeStyles = (colors: Palette) =>
     },
     label: { fontSize: 11, fontWeight: 'bold', marginTop: 4, marginBottom: 2, letterSpacing: 0.2 },
     item: { paddingTop: 2 },
-    iconSlot: { width: 52, height: 34 },
     pill: { width: 52, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
     activePill: { backgroundColor: colors.iconActiveBg, borderWidth: 1.5, borderColor: colors.primaryBorder },
   });
