@@ -9,5 +9,8 @@ module.exports = defineConfig([
   prettier,
   { ignores: ['dist/*', '.expo/*', '.data/*', 'e2e/artifacts/*', 'node_modules/*'] },
   { files: ['**/*.test.{js,ts,tsx}', 'test/**', 'e2e/**'], languageOptions: { globals: globals.jest } },
-  { files: ['scripts/**', 'server/**', 'bench/**', 'e2e/**', '*.config.js'], languageOptions: { globals: globals.node } },
+  {
+    files: ['scripts/**', 'server/**', 'bench/**', 'e2e/**', '*.config.js'],
+    languageOptions: { globals: globals.node },
+  },
 ]);

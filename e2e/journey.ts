@@ -51,7 +51,10 @@ export function setupJourney(settings: Record<string, string> = {}): Journey {
   beforeAll(async () => {
     fs.mkdirSync(ARTIFACTS, { recursive: true });
     journey.standIn = await startStandIn(settings);
-    browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', headless: true });
+    browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      headless: true,
+    });
   });
 
   afterAll(async () => {

@@ -21,13 +21,16 @@ async function useDarkTheme(page: Page) {
 }
 
 async function backgroundOf(page: Page, text: string) {
-  return page.getByText(text, { exact: true }).first().evaluate((node) => {
-    for (let el: Element | null = node; el; el = el.parentElement) {
-      const colour = getComputedStyle(el).backgroundColor;
-      if (colour !== 'rgba(0, 0, 0, 0)') return colour;
-    }
-    return '';
-  });
+  return page
+    .getByText(text, { exact: true })
+    .first()
+    .evaluate((node) => {
+      for (let el: Element | null = node; el; el = el.parentElement) {
+        const colour = getComputedStyle(el).backgroundColor;
+        if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+      }
+      return '';
+    });
 }
 
 test('a cold start shows the splash for 2.6 s, then the login screen', async () => {
@@ -50,7 +53,9 @@ test('a client signs in and lands on the VPN tab of the client tab set', async (
   const { page, standIn } = journey;
   await signInAsClient(page, standIn.url);
   expect(await tabLabels(page)).toEqual(CLIENT_TABS);
-  await expect(page.getByRole('tab', { name: /VPN/ }).first().getAttribute('aria-selected')).resolves.toBe('true');
+  await expect(page.getByRole('tab', { name: /VPN/ }).first().getAttribute('aria-selected')).resolves.toBe(
+    'true',
+  );
   await journey.shot('tabs-client-light');
 });
 

@@ -13,7 +13,11 @@ export type StandIn = {
   url: string;
   apiKey: string;
   /** Calls the service directly, for arranging a journey's starting state. */
-  request(method: string, apiPath: string, options?: { body?: unknown; token?: string }): Promise<{ status: number; json: any }>;
+  request(
+    method: string,
+    apiPath: string,
+    options?: { body?: unknown; token?: string },
+  ): Promise<{ status: number; json: any }>;
   /** An access token for a seeded account, for `request`. */
   tokenFor(account: { username: string; password: string }): Promise<string>;
   stop(): Promise<void>;
@@ -52,22 +56,26 @@ export async function startStandIn(settings: Record<string, string> = {}): Promi
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tk-e2e-'));
   const url = `http://127.0.0.1:${port}`;
   let log = '';
-  const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), [path.join(root, 'server', 'src', 'main.ts')], {
-    cwd: root,
-    env: {
-      ...process.env,
-      TK_PORT: String(port),
-      TK_HOST: '127.0.0.1',
-      TK_DATA_DIR: dataDir,
-      TK_API_KEY: apiKey,
-      TK_WEB_DIR: path.join(root, 'dist', 'web'),
-      TK_SEED: 'demo',
-      TK_CLIENT_PASSWORD: CLIENT.password,
-      TK_ADMIN_PASSWORD: ADMIN.password,
-      ...settings,
+  const child = spawn(
+    path.join(root, 'node_modules', '.bin', 'tsx'),
+    [path.join(root, 'server', 'src', 'main.ts')],
+    {
+      cwd: root,
+      env: {
+        ...process.env,
+        TK_PORT: String(port),
+        TK_HOST: '127.0.0.1',
+        TK_DATA_DIR: dataDir,
+        TK_API_KEY: apiKey,
+        TK_WEB_DIR: path.join(root, 'dist', 'web'),
+        TK_SEED: 'demo',
+        TK_CLIENT_PASSWORD: CLIENT.password,
+        TK_ADMIN_PASSWORD: ADMIN.password,
+        ...settings,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  );
   child.stdout?.on('data', (chunk) => (log += chunk));
   child.stderr?.on('data', (chunk) => (log += chunk));
   await waitUntilServing(url, child, () => log);

@@ -14,7 +14,13 @@ async function clientBalance(token: string) {
 
 async function ownTunnels(token: string) {
   const { json } = await journey.standIn.request('GET', 'api/v1/routers.php?with_status=1', { token });
-  return json.data.routers as { id: number; vpn_user: string; name: string; expires_at: string; notes: string }[];
+  return json.data.routers as {
+    id: number;
+    vpn_user: string;
+    name: string;
+    expires_at: string;
+    notes: string;
+  }[];
 }
 
 test('a client orders a 3-port tunnel, copies its access and script, notes, renews and deletes it', async () => {
@@ -54,7 +60,9 @@ test('a client orders a 3-port tunnel, copies its access and script, notes, rene
   const labels = ['Winbox', 'api', 'webfig'];
   expect((await readClipboard(page)).split('\n')).toEqual([
     `===== Informasi VPN ${tunnel.vpn_user} =====`,
-    ...detail.data.ports.map((port: { public_port: number }, i: number) => `${labels[i]} : ${host}:${port.public_port}`),
+    ...detail.data.ports.map(
+      (port: { public_port: number }, i: number) => `${labels[i]} : ${host}:${port.public_port}`,
+    ),
   ]);
 
   await page.getByPlaceholder('catatan').fill('Router kantor "pusat"');
@@ -63,7 +71,10 @@ test('a client orders a 3-port tunnel, copies its access and script, notes, rene
   expect((await ownTunnels(token)).find((t) => t.id === tunnel.id)?.notes).toBe('Router kantor "pusat"');
 
   // Back on the list: script sheet.
-  await page.getByRole('button', { name: /back|kembali/i }).first().click();
+  await page
+    .getByRole('button', { name: /back|kembali/i })
+    .first()
+    .click();
   await waitForVpnList(page);
   await searchTunnels(page, tunnel.vpn_user);
   await expectPage.visible(page.getByText('Router kantor "pusat"'));
@@ -106,7 +117,12 @@ test('a client without enough balance sees "Saldo tidak cukup" and cannot order'
   const { page, standIn } = journey;
   const account = { username: 'saldo_kosong', password: 'rahasia-123' };
   await standIn.request('POST', 'api/v1/auth.php', {
-    body: { action: 'register', username: account.username, password: account.password, confirm_password: account.password },
+    body: {
+      action: 'register',
+      username: account.username,
+      password: account.password,
+      confirm_password: account.password,
+    },
   });
   await signIn(page, standIn.url, account);
   await waitForVpnList(page);

@@ -17,7 +17,12 @@ function lanAddress() {
 ensureDependencies();
 const apiKey = ensureApiKey();
 const host = lan ? lanAddress() : '127.0.0.1';
-startStandIn({ TK_API_KEY: apiKey, TK_DATA_DIR: dataDir, TK_PORT: port, TK_HOST: lan ? '0.0.0.0' : '127.0.0.1' });
+startStandIn({
+  TK_API_KEY: apiKey,
+  TK_DATA_DIR: dataDir,
+  TK_PORT: port,
+  TK_HOST: lan ? '0.0.0.0' : '127.0.0.1',
+});
 spawn(bin('expo'), ['start', ...(lan ? ['--lan'] : ['--web'])], {
   cwd: root,
   stdio: 'inherit',

@@ -3,7 +3,12 @@ import { bin, ensureApiKey, ensureDependencies, root, run } from './lib.mjs';
 import path from 'node:path';
 
 ensureDependencies();
-const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_API_KEY: process.env.EXPO_PUBLIC_API_KEY || ensureApiKey() };
+const env = {
+  ...process.env,
+  CI: '1',
+  EXPO_OFFLINE: '1',
+  EXPO_PUBLIC_API_KEY: process.env.EXPO_PUBLIC_API_KEY || ensureApiKey(),
+};
 for (const platform of ['android', 'ios']) {
   const out = path.join(root, 'dist', platform);
   if (run(bin('expo'), ['export', '--platform', platform, '--output-dir', out], { env }) !== 0) {

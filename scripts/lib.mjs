@@ -35,7 +35,16 @@ export function ensureApiKey() {
   return key;
 }
 
-const BUILD_INPUTS = ['src', 'assets', 'public', 'index.ts', 'app.json', 'app.config.js', 'package-lock.json', 'tsconfig.json'];
+const BUILD_INPUTS = [
+  'src',
+  'assets',
+  'public',
+  'index.ts',
+  'app.json',
+  'app.config.js',
+  'package-lock.json',
+  'tsconfig.json',
+];
 
 function* filesUnder(entry) {
   const full = path.join(root, entry);

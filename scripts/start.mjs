@@ -4,4 +4,9 @@ import { buildWeb, dataDir, ensureApiKey, ensureDependencies, startStandIn, webD
 ensureDependencies();
 const apiKey = ensureApiKey();
 buildWeb(apiKey);
-startStandIn({ TK_API_KEY: apiKey, TK_WEB_DIR: webDir, TK_DATA_DIR: dataDir, TK_SEED: process.env.TK_SEED || 'demo' });
+startStandIn({
+  TK_API_KEY: apiKey,
+  TK_WEB_DIR: webDir,
+  TK_DATA_DIR: dataDir,
+  TK_SEED: process.env.TK_SEED || 'demo',
+});

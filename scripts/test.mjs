@@ -39,7 +39,9 @@ function jestSuite(name, config, extraEnv = {}) {
   passed += results.numPassedTests;
   failed += results.numFailedTests + brokenSuites;
   if (status !== 0 && results.numFailedTests + brokenSuites === 0) failed += 1;
-  console.log(`== ${name}: ${results.numPassedTests} passed, ${results.numFailedTests + brokenSuites} failed`);
+  console.log(
+    `== ${name}: ${results.numPassedTests} passed, ${results.numFailedTests + brokenSuites} failed`,
+  );
 }
 
 check('typecheck', bin('tsc'), ['--noEmit']);

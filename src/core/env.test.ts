@@ -12,14 +12,18 @@ describe('makeEnv', () => {
 
   it('takes the access host from the api base unless set on its own', () => {
     expect(makeEnv({ apiBase: 'https://vpn.example.id:8443/' }).defaultAccessHost).toBe('vpn.example.id');
-    expect(makeEnv({ apiBase: 'https://api.example.id', accessHost: 'tunnel.example.id' }).defaultAccessHost).toBe(
-      'tunnel.example.id',
-    );
+    expect(
+      makeEnv({ apiBase: 'https://api.example.id', accessHost: 'tunnel.example.id' }).defaultAccessHost,
+    ).toBe('tunnel.example.id');
   });
 
   it('falls back to the serving address and keeps an absent key empty', () => {
     const env = makeEnv({}, 'http://127.0.0.1:8787');
-    expect(env).toMatchObject({ apiBase: 'http://127.0.0.1:8787', apiKey: '', defaultAccessHost: '127.0.0.1' });
+    expect(env).toMatchObject({
+      apiBase: 'http://127.0.0.1:8787',
+      apiKey: '',
+      defaultAccessHost: '127.0.0.1',
+    });
     expect(env.qrImageServiceBase).toBe('http://127.0.0.1:8787');
   });
 });

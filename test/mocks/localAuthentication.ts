@@ -23,7 +23,9 @@ export const localAuthControl = {
 };
 
 function query<T>(value: T): Promise<T> {
-  return localAuthControl.throwOnQuery ? Promise.reject(localAuthControl.throwOnQuery) : Promise.resolve(value);
+  return localAuthControl.throwOnQuery
+    ? Promise.reject(localAuthControl.throwOnQuery)
+    : Promise.resolve(value);
 }
 
 export const hasHardwareAsync = () => query(localAuthControl.hasHardware);
