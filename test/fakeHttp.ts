@@ -56,7 +56,11 @@ export function createFakeHttp(base: string, handler: FakeHandler = () => undefi
           if (request.answered) throw new Error(`${request.path} answered twice`);
           request.answered = true;
           const text = bodyText(replyBody);
-          resolve({ status, ok: status >= 200 && status < 300, text: async () => text } as unknown as Response);
+          resolve({
+            status,
+            ok: status >= 200 && status < 300,
+            text: async () => text,
+          } as unknown as Response);
         },
         fail(error = new TypeError('Network request failed')) {
           if (request.answered) throw new Error(`${request.path} answered twice`);
