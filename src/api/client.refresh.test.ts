@@ -94,6 +94,21 @@ describe.each([3, 100])('%i requests whose 401s arrive while one refresh runs', 
   });
 });
 
+it('fails every waiter with its own answer when the shared attempt is rejected', async () => {
+  const calls = ['a', 'b', 'c'].map((name) => failureOf(api(`api/v1/${name}.php`)));
+  await settle(() => http.pending().length === 3, 'all first requests');
+  for (const request of http.pending()) request.respond(401, { error: `Ditolak ${request.path}` });
+  await settle(() => refreshes().length === 1, 'the refresh');
+  refreshes()[0].respond(401, { error: 'Refresh token tidak valid' });
+  const errors = await Promise.all(calls);
+  expect(errors.map((error) => error.message)).toEqual(
+    ['a', 'b', 'c'].map((name) => `Ditolak api/v1/${name}.php`),
+  );
+  expect(refreshes()).toHaveLength(1);
+  expect(resourceRequests()).toHaveLength(3);
+  expect(tokens()).toEqual({ access: undefined, refresh: undefined });
+});
+
 describe('the refresh slot', () => {
   it('is one attempt for every caller while it runs', async () => {
     const first = sharedRefresh();

@@ -315,6 +315,22 @@ describe('refresh', () => {
     expect(tokens()).toEqual({ access: undefined, refresh: undefined });
   });
 
+  it('signs out and deletes the tokens when the API key is missing', async () => {
+    await setTokens('a', 'r');
+    routes.me = okMe;
+    const session = await startSession();
+    const key = env.apiKey;
+    env.apiKey = '';
+    try {
+      await act(() => session.current.refresh());
+    } finally {
+      env.apiKey = key;
+    }
+    expect(session.current.user).toBeNull();
+    expect(tokens()).toEqual({ access: undefined, refresh: undefined });
+    expect(http.requests).toHaveLength(1);
+  });
+
   it('signs out but keeps the tokens when the answer has no user', async () => {
     await setTokens('a', 'r');
     routes.me = okMe;
