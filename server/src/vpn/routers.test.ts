@@ -542,6 +542,35 @@ describe('tunnels', () => {
     });
   });
 
+  describe('account deletion', () => {
+    it('removes the account’s tunnels, add-ons and their public ports with it', async () => {
+      const client = await server.account('client', { balance: 100000 });
+      const admin = await server.account('super_admin');
+      const tunnel = await order(client);
+      await server.call('POST', '/api/v1/speedtest.php', {
+        token: client.token,
+        body: { server_id: 1, subscription_months: 1 },
+      });
+      await server.call('POST', '/api/v1/modem.php', {
+        token: client.token,
+        body: { name: 'Bogor', subscription_months: 1 },
+      });
+      const res = await server.call('DELETE', '/api/v1/users.php', {
+        token: admin.token,
+        body: { id: client.id },
+      });
+      expect(res.status).toBe(200);
+      const left = ['routers', 'speedtests', 'modems'].map(
+        (table) =>
+          db().prepare(`SELECT COUNT(*) FROM ${table} WHERE user_id = ?`).pluck().get(client.id) as number,
+      );
+      expect(left).toEqual([0, 0, 0]);
+      expect(
+        db().prepare('SELECT COUNT(*) FROM router_ports WHERE router_id = ?').pluck().get(tunnel.id),
+      ).toBe(0);
+    });
+  });
+
   describe('scripts', () => {
     it.each([
       ['an active tunnel', {}, 'client', 200],

@@ -88,4 +88,21 @@ describe('the auto-renewal sweep', () => {
       expect(balanceOf(db(), running.client.id)).toBe(price * 2);
     },
   );
+
+  it('counts switched-on, paid objects of every product as secrets for the servers’ sync', async () => {
+    const admin = await server.account('super_admin');
+    const sync = async () =>
+      (await server.call('POST', '/api/v1/sync.php', { token: admin.token })).json.count as number;
+    const before = await sync();
+    const active = await orderDue(
+      '/api/v1/speedtest.php',
+      { server_id: 1, subscription_months: 1 },
+      15000,
+      false,
+    );
+    const lapsed = await orderDue('/api/v1/routers.php', orderBody(), 20000, false);
+    db().prepare('UPDATE routers SET expires_at = ? WHERE id = ?').run(PAST, lapsed.id);
+    expect(await sync()).toBe(before + 1);
+    expect(active.id).toBeGreaterThan(0);
+  });
 });
