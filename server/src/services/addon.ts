@@ -152,33 +152,22 @@ export function insertAddon(
         `Order ${product.noun} ${vpnUser} · ${order.months} bulan`,
       );
     }
-    const columns = [
-      'user_id',
-      'server_id',
-      'name',
-      'vpn_user',
-      'vpn_password',
-      'vpn_ip',
-      'notes',
-      'auto_renew',
+    const fields: [string, unknown][] = [
+      ['user_id', options.ownerId],
+      ['server_id', server.id],
+      ['name', order.name],
+      ['vpn_user', vpnUser],
+      ['vpn_password', generateVpnPassword()],
+      ['vpn_ip', allocateAddress(db, server.id, server.vpn_subnet)],
+      ['notes', order.notes],
+      ['auto_renew', order.autoRenew ? 1 : 0],
+      ['subscription_months', order.months],
+      ['expires_at', extendExpiry(null, options.now, order.months, validityDays(db))],
+      ['created_at', sqlTime(options.now)],
+      ...product.columns.map((column): [string, unknown] => [column, order.extra[column] ?? '']),
     ];
-    const values: unknown[] = [
-      options.ownerId,
-      server.id,
-      order.name,
-      vpnUser,
-      generateVpnPassword(),
-      allocateAddress(db, server.id, server.vpn_subnet),
-      order.notes,
-      order.autoRenew ? 1 : 0,
-    ];
-    columns.push('subscription_months', 'expires_at', 'created_at', ...product.columns);
-    values.push(
-      order.months,
-      extendExpiry(null, options.now, order.months, validityDays(db)),
-      sqlTime(options.now),
-      ...product.columns.map((column) => order.extra[column] ?? ''),
-    );
+    const columns = fields.map(([column]) => column);
+    const values = fields.map(([, value]) => value);
     const sql = `INSERT INTO ${product.table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
     return Number(db.prepare(sql).run(...values).lastInsertRowid);
   })();

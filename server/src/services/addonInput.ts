@@ -1,11 +1,11 @@
 // Readers for the fields of an add-on order; each refuses with a 422 text.
 import type { Db } from '../db';
 import { invalid, optionalFlag, optionalText, text, toInt } from '../input';
+import { NOTES_MAX } from '../vpn/orderInput';
 import { readMonths } from '../vpn/pricing';
 import type { AddonOrder } from './addon';
 
 export const NAME_MAX = 64;
-export const NOTES_MAX = 500;
 
 /** The first switched-on L2TP server, for orders that name none. */
 function defaultServerId(db: Db): number {

@@ -1,7 +1,7 @@
 // api/v1/modem.php: VPN Remote Modem sites, remote access to a customer's LAN behind the router.
-import { HttpError } from '../http';
 import { isAdmin } from '../authn';
 import { registerMigration } from '../db';
+import { HttpError } from '../http';
 import { registerSeeder } from '../seed';
 import { invalid, optionalText } from '../input';
 import { getFlagSetting, getNumberSetting } from '../serviceSettings';

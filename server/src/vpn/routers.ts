@@ -3,11 +3,11 @@
  * caller's balance by the settings' tariff in the same transaction that writes the tunnel.
  */
 import { registerAccountDeletionHook } from '../accounts';
-import { registerSeeder } from '../seed';
 import { isAdmin, requireAdmin, requireUser } from '../authn';
 import type { Db } from '../db';
 import { byAction, type Caller, type Ctx, HttpError, type Reply, type Router } from '../http';
 import { flag, id, invalid, optionalFlag, optionalText } from '../input';
+import { registerSeeder } from '../seed';
 import { displayTime } from '../time';
 import { insertTunnel } from './orders';
 import { NOTES_MAX, readLocalPortChange, readTunnelOrder } from './orderInput';

@@ -1,8 +1,7 @@
 // Stored tunnels ("routers") and their port mappings, and the record the app reads.
-import type { Caller } from '../http';
 import { isAdmin } from '../authn';
 import { type Db, registerMigration } from '../db';
-import { HttpError } from '../http';
+import { type Caller, HttpError } from '../http';
 import { displayTime, sqlTime } from '../time';
 import { hasLapsed } from './pricing';
 
