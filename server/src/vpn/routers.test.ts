@@ -527,6 +527,20 @@ describe('tunnels', () => {
       expect(snapshot(db())).toBe(before);
     });
 
+    it.each([
+      ['no id', {}, 422, 'ID wajib diisi'],
+      ['an id that is text', { id: 'satu' }, 422, 'ID harus berupa angka bulat'],
+      ['an id of 0', { id: 0 }, 422, 'ID minimal 1'],
+    ])('refuses a delete with %s and changes nothing', async (_, body, status, error) => {
+      const client = await server.account('client', { balance: 100000 });
+      await order(client);
+      const before = snapshot(db());
+      const res = await server.call('DELETE', ROUTERS, { token: client.token, body });
+      expect(res.status).toBe(status);
+      expect(res.json).toEqual({ success: false, error });
+      expect(snapshot(db())).toBe(before);
+    });
+
     it('deletes the tunnel with its mappings, freeing its public ports', async () => {
       const client = await server.account('client', { balance: 100000 });
       const tunnel = await order(client, { server_id: 2 });
@@ -592,6 +606,20 @@ describe('tunnels', () => {
       } else {
         expect(res.json.error).toBe('Script hanya tersedia untuk VPN yang aktif dan belum expired');
       }
+    });
+
+    it.each([
+      ['no id', '', 422, 'ID wajib diisi'],
+      ['an id that is text', '?id=abc', 422, 'ID harus berupa angka bulat'],
+      ['an unknown tunnel', '?id=999999', 404, 'VPN tidak ditemukan'],
+      ['a clean-up flag that is not a flag', '?id={id}&cleanup=maybe', 422, 'Cleanup harus true atau false'],
+    ])('refuses a script request with %s', async (_, query, status, error) => {
+      const client = await server.account('client', { balance: 100000 });
+      const tunnel = await order(client);
+      const path = `/api/v1/script.php${query.replace('{id}', String(tunnel.id))}`;
+      const res = await server.call('GET', path, { token: client.token });
+      expect(res.status).toBe(status);
+      expect(res.json).toEqual({ success: false, error });
     });
 
     it('always gives the owner the clean-up script, and never another account', async () => {
