@@ -15,8 +15,8 @@ export function AdminTabs() {
     <TabFrame>
       <Tab.Navigator screenOptions={screenOptions} safeAreaInsets={TAB_BAR_SAFE_AREA}>
         <Tab.Screen name="VPN" component={VpnStack} />
-        <Tab.Screen name="Speedtest" component={PlaceholderScreen} options={{ title: 'VPN Speedtest' }} />
-        <Tab.Screen name="Modem" component={PlaceholderScreen} options={{ title: 'VPN Modem' }} />
+        <Tab.Screen name="Speedtest" component={PlaceholderScreen} />
+        <Tab.Screen name="Modem" component={PlaceholderScreen} />
         <Tab.Screen name="Admin" component={AdminMoreStack} />
         <Tab.Screen name="Profile" component={PlaceholderScreen} />
       </Tab.Navigator>

@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ThemeProvider } from '../core/ThemeProvider';
 import { lightColors } from '../core/theme';
-import { tabBarGeometry, tabIconName, useTabScreenOptions } from './tabBar';
+import { tabBarGeometry, tabIconName, tabLabel, useTabScreenOptions } from './tabBar';
 
 describe('tabBarGeometry', () => {
   it.each([
@@ -32,6 +32,19 @@ describe('tabIconName', () => {
   });
 });
 
+describe('tabLabel', () => {
+  it.each([
+    ['VPN', 'VPN'],
+    ['Speedtest', 'VPN Speedtest'],
+    ['Modem', 'VPN Modem'],
+    ['Topup', 'Topup'],
+    ['Admin', 'Admin'],
+    ['Profile', 'Profile'],
+  ])('%s → %s', (route, label) => {
+    expect(tabLabel(route)).toBe(label);
+  });
+});
+
 describe('useTabScreenOptions', () => {
   it('puts the inset into the padding, tints by the palette and hides the bar with the keyboard', async () => {
     function Wrapper({ children }: { children: ReactNode }) {
@@ -47,8 +60,10 @@ describe('useTabScreenOptions', () => {
       );
     }
     const { result } = await renderHook(() => useTabScreenOptions(), { wrapper: Wrapper });
-    const options = result.current({ route: { name: 'VPN' } });
+    const options = result.current({ route: { name: 'Speedtest' } });
     expect(options).toMatchObject({
+      title: 'VPN Speedtest',
+      tabBarAccessibilityLabel: 'VPN Speedtest',
       headerShown: false,
       tabBarHideOnKeyboard: true,
       tabBarActiveTintColor: lightColors.iconActive,

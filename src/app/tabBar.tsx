@@ -28,6 +28,13 @@ const TAB_ICONS: Record<string, { active: IconName; idle: IconName }> = {
 };
 const OTHER_ICON = { active: 'ellipse', idle: 'ellipse-outline' } as const;
 
+/** Tabs without an entry are labelled with their route name. */
+const TAB_TITLES: Record<string, string> = { Speedtest: 'VPN Speedtest', Modem: 'VPN Modem' };
+
+export function tabLabel(route: string): string {
+  return TAB_TITLES[route] ?? route;
+}
+
 export function tabIconName(route: string, focused: boolean): IconName {
   const icons = TAB_ICONS[route] ?? OTHER_ICON;
   return focused ? icons.active : icons.idle;
@@ -72,7 +79,7 @@ function TabBarButton({
   );
 }
 
-/** The look shared by both tab sets; labels come from each screen's `title`, else its route name. */
+/** The look and labels shared by both tab sets. */
 export function useTabScreenOptions(): (props: { route: { name: string } }) => BottomTabNavigationOptions {
   const { colors } = useTheme();
   const styles = useStyles(makeStyles);
@@ -80,6 +87,9 @@ export function useTabScreenOptions(): (props: { route: { name: string } }) => B
   return useMemo(() => {
     const tabBarStyle = [styles.tabBar, tabBarGeometry(bottom)];
     return ({ route }) => ({
+      title: tabLabel(route.name),
+      // The label alone names the tab for assistive technology, without the icon's glyph.
+      tabBarAccessibilityLabel: tabLabel(route.name),
       headerShown: false,
       tabBarHideOnKeyboard: true,
       tabBarActiveTintColor: colors.iconActive,
