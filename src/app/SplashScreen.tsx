@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { Animated, Dimensions, Easing, Platform, StatusBar, StyleSheet, View } from 'react-native';
+import { Animated, Dimensions, Easing, Platform, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { defaultAccessHost } from '../core/env';
@@ -105,7 +105,7 @@ export function SplashScreen() {
   useEffect(() => startMotion(motion), [motion]);
 
   return (
-    <View style={styles.screen} accessibilityLabel="Tesmaro Kelvado">
+    <View style={styles.screen}>
       <StatusBar barStyle="light-content" translucent backgroundColor="transparent" />
       <LinearGradient
         colors={['#031018', '#070d12', '#0b1620', '#050c11']}
@@ -174,6 +174,7 @@ export function SplashScreen() {
           <Animated.Image
             source={require('../../assets/logo.png')}
             resizeMode="contain"
+            accessibilityLabel="Tesmaro Kelvado"
             accessibilityIgnoresInvertColors
             style={[
               styles.logo,
@@ -191,9 +192,7 @@ export function SplashScreen() {
           ]}
         >
           <View style={styles.taglineBar} />
-          <Animated.Text style={styles.taglineText}>
-            Secure access · Port mapping · Live monitor
-          </Animated.Text>
+          <Text style={styles.taglineText}>Secure access · Port mapping · Live monitor</Text>
         </Animated.View>
       </View>
 
@@ -224,8 +223,8 @@ export function SplashScreen() {
             ]}
           />
         </View>
-        <Animated.Text style={styles.hint}>Menyiapkan koneksi aman…</Animated.Text>
-        <Animated.Text style={styles.host}>{defaultAccessHost}</Animated.Text>
+        <Text style={styles.hint}>Menyiapkan koneksi aman…</Text>
+        <Text style={styles.host}>{defaultAccessHost}</Text>
       </Animated.View>
     </View>
   );
