@@ -6,11 +6,9 @@ import {
   type Server,
   type VpnCreateBody,
 } from '../../api/routers';
+import type { ChoiceOption } from '../../ui';
 import { containsWord } from './vpnLabels';
 import { durationOptions, monthsOf, orderPrice } from './vpnPricing';
-
-/** A choice of the form's chip groups: key, label and an optional second line. */
-export type FormChoice = { key: string; label: string; hint?: string };
 
 /** One port-mapping row as typed: the service text and the local port text. */
 export type MappingRow = { service: string; port: string };
@@ -72,7 +70,7 @@ export function validServerId(offered: readonly Server[], serverId: number): num
   return offered.some((server) => server.id === serverId) ? serverId : offered[0].id;
 }
 
-export function serverChoices(servers: readonly Server[], compact: boolean): FormChoice[] {
+export function serverChoices(servers: readonly Server[], compact: boolean): ChoiceOption[] {
   return servers.map((server) =>
     compact
       ? { key: String(server.id), label: compactServerLabel(server) }
@@ -88,14 +86,14 @@ function monthlyHint(price: number | null | undefined): string | undefined {
   return price == null ? undefined : `${formatRupiah(price)}/bln`;
 }
 
-export function portPackageChoices(preview: PricePreview | undefined): FormChoice[] {
+export function portPackageChoices(preview: PricePreview | undefined): ChoiceOption[] {
   return [
     { key: '3', label: '3 Port', hint: monthlyHint(preview?.monthly_price_3) },
     { key: '5', label: '5 Port', hint: monthlyHint(preview?.monthly_price_5) },
   ];
 }
 
-export function durationChoices(preview: PricePreview | undefined, compact: boolean): FormChoice[] {
+export function durationChoices(preview: PricePreview | undefined, compact: boolean): ChoiceOption[] {
   return durationOptions(preview).map((option) => ({
     key: String(option.months),
     label: compact ? `${option.months} bln` : firstNonEmpty(option.label) || `${option.months} bln`,

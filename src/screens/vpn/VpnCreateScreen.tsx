@@ -1,0 +1,37 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import type { Router } from '../../api/routers';
+import type { VpnStackParams } from '../../app/navigationTypes';
+import type { Palette } from '../../core/theme';
+import { useStyles } from '../../core/useStyles';
+import { VpnCreateForm } from './VpnCreateForm';
+
+type Props = Pick<NativeStackScreenProps<VpnStackParams, 'VpnCreate'>, 'navigation'>;
+
+export default function VpnCreateScreen({ navigation }: Props) {
+  const styles = useStyles(makeStyles);
+
+  // Replacing the form keeps "back" from the new tunnel's detail off the spent order.
+  const openCreated = useCallback(
+    (router: Router) => navigation.replace('VpnDetail', { id: router.id, name: router.name }),
+    [navigation],
+  );
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <VpnCreateForm onSuccess={openCreated} />
+    </ScrollView>
+  );
+}
+
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.bg },
+    content: { padding: 16, paddingBottom: 32 },
+  });
