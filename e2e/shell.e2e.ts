@@ -12,7 +12,12 @@ const ADMIN_TABS = ['VPN', 'VPN Speedtest', 'VPN Modem', 'Admin', 'Profile'];
 
 async function tabLabels(page: Page) {
   await expectPage.visible(page.getByRole('tab'));
-  return page.getByRole('tab').evaluateAll((tabs) => tabs.map((tab) => (tab.textContent ?? '').trim()));
+  // Icon fonts draw their glyphs from the private-use planes; only the label text counts.
+  return page
+    .getByRole('tab')
+    .evaluateAll((tabs) =>
+      tabs.map((tab) => (tab.textContent ?? '').replace(/[\uE000-\uF8FF\u{F0000}-\u{10FFFD}]/gu, '').trim()),
+    );
 }
 
 async function useDarkTheme(page: Page) {
@@ -77,10 +82,11 @@ test('registering a new account signs it in', async () => {
   await page.getByPlaceholder('3–32 karakter (a-z, 0-9, _, -)').fill('pelanggan_baru');
   await page.getByPlaceholder('minimal 4 karakter').fill('rahasia-1');
   await page.getByPlaceholder('ulangi password').fill('rahasia-2');
-  await page.getByText('Daftar', { exact: true }).click();
+  const submit = page.getByRole('button', { name: 'Daftar', exact: true });
+  await submit.click();
   await expectPage.visible(page.getByText('Konfirmasi password tidak cocok.'));
   await page.getByPlaceholder('ulangi password').fill('rahasia-1');
-  await page.getByText('Daftar', { exact: true }).click();
+  await submit.click();
   expect(await tabLabels(page)).toEqual(CLIENT_TABS);
   const { status } = await standIn.request('POST', 'api/v1/auth.php', {
     body: { action: 'login', username: 'pelanggan_baru', password: 'rahasia-1' },

@@ -9,9 +9,10 @@ const env = {
   EXPO_OFFLINE: '1',
   EXPO_PUBLIC_API_KEY: process.env.EXPO_PUBLIC_API_KEY || ensureApiKey(),
 };
+// --clear: Metro's transform cache would keep EXPO_PUBLIC_* values inlined by an earlier build.
 for (const platform of ['android', 'ios']) {
   const out = path.join(root, 'dist', platform);
-  if (run(bin('expo'), ['export', '--platform', platform, '--output-dir', out], { env }) !== 0) {
+  if (run(bin('expo'), ['export', '--platform', platform, '--clear', '--output-dir', out], { env }) !== 0) {
     console.error(`expo export --platform ${platform} failed`);
     process.exit(1);
   }

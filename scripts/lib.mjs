@@ -79,7 +79,8 @@ export function buildWeb(apiKey) {
   const stampFile = path.join(webDir, '.build-stamp');
   if (fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8') === fingerprint) return;
   console.log('Building the web app…');
-  const status = run(bin('expo'), ['export', '--platform', 'web', '--output-dir', webDir], {
+  // --clear: Metro's transform cache would keep EXPO_PUBLIC_* values inlined by an earlier build.
+  const status = run(bin('expo'), ['export', '--platform', 'web', '--clear', '--output-dir', webDir], {
     env: { ...process.env, ...settings, CI: '1', EXPO_OFFLINE: '1' },
   });
   if (status !== 0) throw new Error('expo export --platform web failed');
