@@ -51,5 +51,5 @@ it('replaces itself by the new tunnel’s detail, so going back returns to the l
   await fireEvent.press(screen.getByRole('button', { name: 'Buat VPN' }));
 
   expect(await screen.findByText('Detail 42 vpn-baru')).toBeTruthy();
-  expect(navigation.getRootState().routes.map((route) => route.name)).toEqual(['VpnList', 'VpnDetail']);
+  expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['VpnList', 'VpnDetail']);
 });
