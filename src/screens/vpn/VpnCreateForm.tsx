@@ -193,7 +193,7 @@ export function VpnCreateForm({ onSuccess, onCancel, compact = false }: VpnCreat
       <Text style={styles.section}>Port Mapping</Text>
       <View style={styles.table}>
         <View style={styles.tableRow}>
-          <Text style={[styles.head, styles.numberCell]}>#</Text>
+          <View style={styles.numberCell} />
           <Text style={[styles.head, styles.serviceCell]}>Service</Text>
           <Text style={[styles.head, styles.portCell]}>Port lokal</Text>
         </View>
