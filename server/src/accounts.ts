@@ -11,7 +11,8 @@ export const USERNAME_TAKEN = 'Username sudah dipakai';
 export const ACCOUNT_NOT_FOUND = 'Akun tidak ditemukan';
 
 const USERNAME_PATTERN = /^[a-z0-9_-]{3,32}$/;
-const PASSWORD_MIN = 8;
+// The app tells users "minimal 4 karakter"; the service must accept what the app promises.
+const PASSWORD_MIN = 4;
 const PASSWORD_MAX = 128;
 
 export interface AccountRow {

@@ -37,7 +37,7 @@ describe('request framework', () => {
     ['empty key', ''],
   ])('refuses an /api request with %s', async (_, apiKey) => {
     const res = await server.call('GET', '/api/v1/app.php', { apiKey });
-    expect(res.status).toBe(401);
+    expect(res.status).toBe(403);
     expect(res.json).toEqual({ success: false, error: 'API key tidak valid' });
   });
 

@@ -321,8 +321,9 @@ async function handleApi(
   db: Db,
   settings: ServiceSettings,
 ): Promise<void> {
+  // 403, not 401: a wrong key is no expired session, and a 401 would make the app burn its refresh token.
   if (!apiKeyMatches(req.headers['x-api-key'], settings.apiKey))
-    throw new HttpError(401, 'API key tidak valid');
+    throw new HttpError(403, 'API key tidak valid');
   const found = router.findApi(url.pathname);
   if (!found) throw new HttpError(404, 'Endpoint tidak ditemukan');
   const handler = isMethod(method) ? found.route.handlers[method] : undefined;

@@ -15,9 +15,10 @@ const MAX_PRICE = 100_000_000;
 const DEFINITIONS = {
   router_create_price: { kind: 'number', default: 20000, min: 0, max: MAX_PRICE, label: 'Harga 5 port' },
   router_price_3port: { kind: 'number', default: 15000, min: 0, max: MAX_PRICE, label: 'Harga 3 port' },
+  // The speed-test screen quotes 5000 a month; the seeded tariff matches it.
   speedtest_monthly_price: {
     kind: 'number',
-    default: 15000,
+    default: 5000,
     min: 0,
     max: MAX_PRICE,
     label: 'Harga speedtest',

@@ -108,7 +108,7 @@ describe('auth.php', () => {
       ['a blank inside', body('budi santoso'), 422, /^Username harus 3–32 karakter/],
       ['quotes and SQL', body("x'); DROP TABLE users;--"), 422, /^Username harus 3–32 karakter/],
       ['a path', body('../etc'), 422, /^Username harus 3–32 karakter/],
-      ['a short password', body('budi-pendek', 'abc'), 422, /^Password minimal 8 karakter$/],
+      ['a short password', body('budi-pendek', 'abc'), 422, /^Password minimal 4 karakter$/],
       [
         'a different confirmation',
         body('budi-beda', 'rahasia-123', 'rahasia-124'),

@@ -18,7 +18,7 @@ describe('settings.php', () => {
       expect.objectContaining({
         router_create_price: 20000,
         router_price_3port: 15000,
-        speedtest_monthly_price: 15000,
+        speedtest_monthly_price: 5000,
         modem_monthly_price: 20000,
         vpn_validity_days: 30,
         topup_min_amount: 10000,

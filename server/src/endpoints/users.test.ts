@@ -42,7 +42,7 @@ describe('users.php', () => {
 
     it.each([
       [{ username: 'ab', password: 'rahasia-123', role: 'client' }, 422],
-      [{ username: 'valid-name', password: 'pendek', role: 'client' }, 422],
+      [{ username: 'valid-name', password: 'abc', role: 'client' }, 422],
       [{ username: 'valid-name', password: 'rahasia-123', role: 'root' }, 422],
       [{ username: 'valid-name', password: 'rahasia-123' }, 422],
       [{ username: 'valid-name', password: ['rahasia-123'], role: 'client' }, 422],
@@ -274,7 +274,7 @@ describe('users.php', () => {
       [
         'a short new password',
         { current_password: 'rahasia-123', new_password: 'abc', confirm_password: 'abc' },
-        'Password baru minimal 8 karakter',
+        'Password baru minimal 4 karakter',
       ],
       [
         'no current password',

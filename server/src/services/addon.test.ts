@@ -20,7 +20,7 @@ const PRODUCTS: Product[] = [
     label: 'speed-test endpoints',
     path: SPEEDTEST,
     order: { server_id: 2, subscription_months: 3, notes: 'Uji "ISP" <b>', auto_renew: 1 },
-    price: 15000,
+    price: 5000,
     noun: 'Speedtest',
     notFound: 'Speedtest tidak ditemukan',
     prefix: /^st-[a-z0-9]{6}$/,

@@ -15,7 +15,7 @@ describe('the auto-renewal sweep', () => {
       'speedtests',
       '/api/v1/speedtest.php',
       { server_id: 1, subscription_months: 1 },
-      15000,
+      5000,
       'speedtest_auto_renew',
     ],
     [
@@ -97,7 +97,7 @@ describe('the auto-renewal sweep', () => {
     const active = await orderDue(
       '/api/v1/speedtest.php',
       { server_id: 1, subscription_months: 1 },
-      15000,
+      5000,
       false,
     );
     const lapsed = await orderDue('/api/v1/routers.php', orderBody(), 20000, false);
