@@ -121,12 +121,14 @@ it('registers a new account that the service signs in itself', async () => {
   await expect(fetchMe()).resolves.toMatchObject({ username: 'pendatang_baru' });
 });
 
-it('a request with a wrong key carries the service refusal', async () => {
+it('a request with a wrong key carries the service refusal and keeps the session', async () => {
+  await setTokens('stale-access', 'kept-refresh');
   env.apiKey = 'b'.repeat(48);
   try {
     const error = await api('api/v1/auth.php').catch((caught: unknown) => caught);
     expect(error).toBeInstanceOf(ApiError);
-    expect((error as ApiError).status).toBe(401);
+    expect((error as ApiError).status).toBe(403);
+    await expect(getRefreshToken()).resolves.toBe('kept-refresh');
     expect((error as ApiError).message).not.toMatch(/^HTTP /);
     expect((error as ApiError).message).not.toContain(env.apiKey);
   } finally {
