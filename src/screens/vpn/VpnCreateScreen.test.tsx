@@ -26,7 +26,7 @@ function Detail({ route }: { route: { params: VpnStackParams['VpnDetail'] } }) {
   return <Text>{`Detail ${route.params.id} ${route.params.name}`}</Text>;
 }
 
-it('replaces itself by the new tunnel’s detail, so going back returns to the list', async () => {
+it('reloads the balance and replaces itself by the new tunnel’s detail, so going back returns to the list', async () => {
   apiMock.mockImplementation(async (path: string) => {
     if (path.startsWith('api/v1/servers.php')) {
       return { success: true, data: [{ id: 1, label: 'Singapore', protocol: 'l2tp', enabled: 1 }] };
@@ -34,7 +34,7 @@ it('replaces itself by the new tunnel’s detail, so going back returns to the l
     if (path.startsWith('api/v1/preview.php')) return { success: true, data: { balance: 0 } };
     return { success: true, data: { id: 42, name: 'vpn-baru' } };
   });
-  await renderWithProviders(
+  const { session } = await renderWithProviders(
     <NavigationContainer ref={navigation}>
       <Stack.Navigator>
         <Stack.Screen name="VpnList" component={List} />
@@ -51,5 +51,6 @@ it('replaces itself by the new tunnel’s detail, so going back returns to the l
   await fireEvent.press(screen.getByRole('button', { name: 'Buat VPN' }));
 
   expect(await screen.findByText('Detail 42 vpn-baru')).toBeTruthy();
+  expect(session.refresh).toHaveBeenCalledTimes(1);
   expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['VpnList', 'VpnDetail']);
 });

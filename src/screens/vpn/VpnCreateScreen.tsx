@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import type { Router } from '../../api/routers';
+import { useAuth } from '../../api/session';
 import type { VpnStackParams } from '../../app/navigationTypes';
 import type { Palette } from '../../core/theme';
 import { useStyles } from '../../core/useStyles';
@@ -12,11 +13,16 @@ type Props = Pick<NativeStackScreenProps<VpnStackParams, 'VpnCreate'>, 'navigati
 
 export default function VpnCreateScreen({ navigation }: Props) {
   const styles = useStyles(makeStyles);
+  const { refresh } = useAuth();
 
-  // Replacing the form keeps "back" from the new tunnel's detail off the spent order.
   const openCreated = useCallback(
-    (router: Router) => navigation.replace('VpnDetail', { id: router.id, name: router.name }),
-    [navigation],
+    (router: Router) => {
+      // The order was charged: every screen should show the new balance.
+      void refresh();
+      // Replacing the form keeps "back" from the new tunnel's detail off the spent order.
+      navigation.replace('VpnDetail', { id: router.id, name: router.name });
+    },
+    [navigation, refresh],
   );
 
   return (
