@@ -14,6 +14,9 @@ export type BiometricEnablePromptProps = {
   onLater: () => void;
 };
 
+// While switching on runs, the system's back action does nothing, like the disabled "Nanti saja".
+const ignore = () => undefined;
+
 /** Only draws the offer; the host decides when it shows and what the answers do. */
 export function BiometricEnablePrompt({
   visible,
@@ -30,7 +33,7 @@ export function BiometricEnablePrompt({
       transparent
       animationType="fade"
       statusBarTranslucent
-      onRequestClose={busy ? undefined : onLater}
+      onRequestClose={busy ? ignore : onLater}
     >
       <View style={styles.backdrop}>
         <View style={styles.card}>

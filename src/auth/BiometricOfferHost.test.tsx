@@ -69,6 +69,18 @@ describe('BiometricOfferHost', () => {
     expect(localAuthControl.prompts).toHaveLength(0);
   });
 
+  it('the system\'s back action declines like "Nanti saja"', async () => {
+    queueBiometricOffer('demo', 'rahasia');
+    await showHost();
+    // The dialog's modal layer is the outermost element drawn.
+    expect(screen.root?.props.onRequestClose).toEqual(expect.any(Function));
+    await fireEvent(screen.root!, 'requestClose');
+    await act(async () => undefined);
+    expect(screen.queryByText(TITLE)).toBeNull();
+    expect(peekBiometricOffer()).toBeNull();
+    expect(await AsyncStorage.getItem('tk_biometric_prompt_dismissed')).toBe('1');
+  });
+
   it('"Aktifkan" prompts, stores the credentials and closes', async () => {
     queueBiometricOffer('demo', 'rahasia');
     await showHost();
