@@ -4,7 +4,12 @@ import App, { SPLASH_MS } from './App';
 
 jest.mock('../screens/vpn/VpnListScreen', () => {
   const { Text: MockText } = jest.requireActual('react-native');
-  return { __esModule: true, default: () => <MockText>Daftar VPN</MockText> };
+  return {
+    __esModule: true,
+    default: function MockVpnList() {
+      return <MockText>Daftar VPN</MockText>;
+    },
+  };
 });
 
 type Reply = { status: number; body: unknown };

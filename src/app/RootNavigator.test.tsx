@@ -7,7 +7,12 @@ import { rootChoiceFor, RootNavigator } from './RootNavigator';
 
 jest.mock('../screens/vpn/VpnListScreen', () => {
   const { Text: MockText } = jest.requireActual('react-native');
-  return { __esModule: true, default: () => <MockText>Daftar VPN</MockText> };
+  return {
+    __esModule: true,
+    default: function MockVpnList() {
+      return <MockText>Daftar VPN</MockText>;
+    },
+  };
 });
 jest.mock('../api/auth', () => ({ fetchRegistrationEnabled: jest.fn(async () => false) }));
 

@@ -30,7 +30,12 @@ jest.mock('../screens/vpn/VpnListScreen', () => {
 });
 jest.mock('../screens/vpn/VpnDetailScreen', () => {
   const { Text } = jest.requireActual('react-native');
-  return { __esModule: true, default: () => <Text>Isi detail</Text> };
+  return {
+    __esModule: true,
+    default: function MockVpnDetail() {
+      return <Text>Isi detail</Text>;
+    },
+  };
 });
 
 const CS_BUTTON = 'Customer Service WhatsApp';
