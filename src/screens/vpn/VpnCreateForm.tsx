@@ -331,8 +331,9 @@ const makeStyles = (colors: Palette) =>
     head: { color: colors.muted, fontSize: 11, fontWeight: '700' },
     rowNumber: { color: colors.muted, fontSize: 12, fontWeight: '700', textAlign: 'center' },
     numberCell: { width: 18 },
-    serviceCell: { flex: 1.4 },
-    portCell: { flex: 1 },
+    // A browser text field keeps its intrinsic width unless allowed to shrink.
+    serviceCell: { flex: 1.4, minWidth: 0 },
+    portCell: { flex: 1, minWidth: 0 },
     input: {
       backgroundColor: colors.input,
       borderColor: colors.border,
