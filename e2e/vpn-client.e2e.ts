@@ -71,10 +71,7 @@ test('a client orders a 3-port tunnel, copies its access and script, notes, rene
   expect((await ownTunnels(token)).find((t) => t.id === tunnel.id)?.notes).toBe('Router kantor "pusat"');
 
   // Back on the list: script sheet.
-  await page
-    .getByRole('button', { name: /back|kembali/i })
-    .first()
-    .click();
+  await page.getByLabel(/back$/i).first().click(); // the stack header's back arrow
   await waitForVpnList(page);
   await searchTunnels(page, tunnel.vpn_user);
   await expectPage.visible(page.getByText('Router kantor "pusat"'));
@@ -102,7 +99,9 @@ test('a client orders a 3-port tunnel, copies its access and script, notes, rene
   await expectPage.visible(page.getByText(/diperpanjang/i));
   expect(await clientBalance(token)).toBe(balanceBeforeRenewal - Number(renewPrice.replace(/\D/g, '')));
   const renewed = (await ownTunnels(token)).find((t) => t.id === tunnel.id)!;
-  expect(new Date(renewed.expires_at).getTime()).toBeGreaterThan(new Date(tunnel.expires_at).getTime());
+  // "YYYY-MM-DD HH:MM WIB" sorts as text.
+  expect(renewed.expires_at > tunnel.expires_at).toBe(true);
+  await expectPage.visible(page.getByText(`Exp ${renewed.expires_at}`, { exact: false }));
 
   // Deletion.
   const deletion = acceptNextDialog(page);
