@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 
 import type { Router } from '../../api/routers';
 import { ActionSheetModal, type ActionEntry } from '../../ui';
@@ -17,7 +17,8 @@ export type VpnActionSheetProps = {
   onDelete: (tunnel: Router) => void;
 };
 
-export function VpnActionSheet({
+/** Memoised: the list re-renders on every filter change, the sheet only when its own inputs do. */
+export const VpnActionSheet = memo(function VpnActionSheet({
   visible,
   tunnel,
   isAdmin,
@@ -61,4 +62,4 @@ export function VpnActionSheet({
       onClose={onClose}
     />
   );
-}
+});

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Router, RouterPort } from '../../api/routers';
@@ -21,7 +22,8 @@ export type VpnDetailsSheetProps = {
   onClose: () => void;
 };
 
-export function VpnDetailsSheet({
+/** Memoised: the list re-renders on every filter change, the sheet only when its own inputs do. */
+export const VpnDetailsSheet = memo(function VpnDetailsSheet({
   visible,
   record,
   isAdmin,
@@ -100,7 +102,7 @@ export function VpnDetailsSheet({
       ) : null}
     </SheetModal>
   );
-}
+});
 
 function DRow({ label, value }: { label: string; value: string }) {
   const styles = useStyles(makeStyles);

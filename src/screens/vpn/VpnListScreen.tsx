@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import * as Clipboard from 'expo-clipboard';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Alert,
   FlatList,
@@ -64,9 +64,10 @@ import {
   NO_FILTERS,
   ownerOptions,
   serverChips,
+  warmSearchTexts,
   type VpnFilters,
 } from './vpnFilters';
-import { packageMonths, tunnelCounters, tunnelName } from './vpnLabels';
+import { packageMonths, tunnelCounters, tunnelName, type Counters } from './vpnLabels';
 import {
   draftsFromPorts,
   PORT_ALERT_TITLE,
@@ -94,7 +95,6 @@ export default function VpnListScreen() {
   const { user, isAdmin, isClient, refresh } = useAuth();
   const styles = useStyles(makeStyles);
   const { colors } = useTheme();
-  const { height } = useWindowDimensions();
 
   const [tunnels, setTunnels] = useState<Router[]>([]);
   const [servers, setServers] = useState<Server[]>([]);
@@ -146,17 +146,16 @@ export default function VpnListScreen() {
     }, [load]),
   );
 
+  // After the rows show, so neither the first rows nor the first "Terapkan" pay for the search texts.
+  useEffect(() => {
+    const timer = setTimeout(() => warmSearchTexts(tunnels), 0);
+    return () => clearTimeout(timer);
+  }, [tunnels]);
+
   const filtered = useMemo(() => filterTunnels(tunnels, applied, servers), [tunnels, applied, servers]);
   const counters = useMemo(() => tunnelCounters(stats, tunnels.length), [stats, tunnels.length]);
-  // Chips and owners are shown only in the filter dialog; a switch flip must not rebuild them.
-  const chipOptions = useMemo(
-    () => (filter.visible ? serverChips(servers, tunnels) : NO_OPTIONS),
-    [filter.visible, servers, tunnels],
-  );
-  const owners = useMemo(
-    () => (filter.visible && isAdmin ? ownerOptions(tunnels) : NO_OPTIONS),
-    [filter.visible, isAdmin, tunnels],
-  );
+  const chipOptions = useMemo(() => serverChips(servers, tunnels), [servers, tunnels]);
+  const owners = useMemo(() => (isAdmin ? ownerOptions(tunnels) : NO_OPTIONS), [isAdmin, tunnels]);
 
   const groups = useMemo<FilterGroup[]>(() => {
     const list: FilterGroup[] = [
@@ -422,12 +421,7 @@ export default function VpnListScreen() {
         addLabel="Buat VPN"
         onAdd={openCreate}
       >
-        <View style={styles.stats}>
-          <Stat label="Total" icon="shield-outline" value={counters.total} />
-          <Stat label="Online" icon="flash-outline" value={counters.online} />
-          <Stat label="Offline" icon="cloud-offline-outline" value={counters.offline} />
-          <Stat label="Aktif" icon="checkmark-circle-outline" value={counters.active} />
-        </View>
+        <CounterTiles counters={counters} />
       </ListScreenHeader>
       {toast ? <Text style={styles.toast}>{toast}</Text> : null}
       <View style={styles.errorLine}>
@@ -438,9 +432,9 @@ export default function VpnListScreen() {
         keyExtractor={keyOf}
         renderItem={renderItem}
         contentContainerStyle={styles.listContent}
-        initialNumToRender={8}
-        maxToRenderPerBatch={8}
-        windowSize={7}
+        initialNumToRender={6}
+        maxToRenderPerBatch={6}
+        windowSize={3}
         removeClippedSubviews
         refreshControl={
           <RefreshControl
@@ -477,15 +471,7 @@ export default function VpnListScreen() {
         onReset={filter.reset}
         onClose={filter.close}
       />
-      <SheetModal
-        visible={createOpen}
-        title="Buat VPN"
-        onClose={closeCreate}
-        maxBodyHeight={Math.round(height * 0.78)}
-      >
-        {/* Mounted only while open, so each opening starts a fresh form. */}
-        {createOpen ? <VpnCreateForm compact onCancel={closeCreate} onSuccess={onCreated} /> : null}
-      </SheetModal>
+      <CreateSheet visible={createOpen} onClose={closeCreate} onCreated={onCreated} />
       <VpnActionSheet
         visible={sheet === 'actions'}
         tunnel={selected}
@@ -532,9 +518,38 @@ export default function VpnListScreen() {
   );
 }
 
+type CreateSheetProps = { visible: boolean; onClose: () => void; onCreated: (router: Router) => void };
+
+const CreateSheet = memo(function CreateSheet({ visible, onClose, onCreated }: CreateSheetProps) {
+  const { height } = useWindowDimensions();
+  return (
+    <SheetModal
+      visible={visible}
+      title="Buat VPN"
+      onClose={onClose}
+      maxBodyHeight={Math.round(height * 0.78)}
+    >
+      {/* Mounted only while open, so each opening starts a fresh form. */}
+      {visible ? <VpnCreateForm compact onCancel={onClose} onSuccess={onCreated} /> : null}
+    </SheetModal>
+  );
+});
+
 function keyOf(tunnel: Router): string {
   return String(tunnel.id);
 }
+
+const CounterTiles = memo(function CounterTiles({ counters }: { counters: Counters }) {
+  const styles = useStyles(makeStyles);
+  return (
+    <View style={styles.stats}>
+      <Stat label="Total" icon="shield-outline" value={counters.total} />
+      <Stat label="Online" icon="flash-outline" value={counters.online} />
+      <Stat label="Offline" icon="cloud-offline-outline" value={counters.offline} />
+      <Stat label="Aktif" icon="checkmark-circle-outline" value={counters.active} />
+    </View>
+  );
+});
 
 function Stat({ label, icon, value }: { label: string; icon: IconName; value: number }) {
   const styles = useStyles(makeStyles);

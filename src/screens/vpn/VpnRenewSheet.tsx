@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { PricePreview, Router } from '../../api/routers';
@@ -24,7 +24,8 @@ export type VpnRenewSheetProps = {
   onClose: () => void;
 };
 
-export function VpnRenewSheet({
+/** Memoised: the list re-renders on every filter change, the sheet only when its own inputs do. */
+export const VpnRenewSheet = memo(function VpnRenewSheet({
   visible,
   tunnel,
   preview,
@@ -76,7 +77,7 @@ export function VpnRenewSheet({
       </View>
     </SheetModal>
   );
-}
+});
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Platform, StyleSheet, TextInput } from 'react-native';
 
 import type { Router } from '../../api/routers';
@@ -13,7 +14,14 @@ export type VpnScriptSheetProps = {
   onClose: () => void;
 };
 
-export function VpnScriptSheet({ visible, tunnel, script, onCopy, onClose }: VpnScriptSheetProps) {
+/** Memoised: the list re-renders on every filter change, the sheet only when its own inputs do. */
+export const VpnScriptSheet = memo(function VpnScriptSheet({
+  visible,
+  tunnel,
+  script,
+  onCopy,
+  onClose,
+}: VpnScriptSheetProps) {
   const styles = useStyles(makeStyles);
   return (
     <SheetModal
@@ -33,7 +41,7 @@ export function VpnScriptSheet({ visible, tunnel, script, onCopy, onClose }: Vpn
       />
     </SheetModal>
   );
-}
+});
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({

@@ -99,6 +99,11 @@ function cachedSearchText(tunnel: Router): string {
   return text;
 }
 
+/** Fills the search texts ahead of the first search, so applying a filter only compares. */
+export function warmSearchTexts(tunnels: readonly Router[]): void {
+  for (const tunnel of tunnels) cachedSearchText(tunnel);
+}
+
 export function filterTunnels(
   tunnels: readonly Router[],
   filters: VpnFilters,
