@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import App, { SPLASH_MS } from './App';
+import App from './App';
 
 jest.mock('../screens/vpn/VpnListScreen', () => {
   const { Text: MockText } = jest.requireActual('react-native');
@@ -15,6 +15,7 @@ jest.mock('../screens/vpn/VpnListScreen', () => {
 type Reply = { status: number; body: unknown };
 type Route = (url: string, init: RequestInit) => Reply | Promise<Reply>;
 
+const SPLASH_MS = 2600;
 const SPLASH_HINT = 'Menyiapkan koneksi aman…';
 const NOT_SIGNED_IN: Reply = { status: 401, body: { success: false, error: 'Unauthorized' } };
 const CLIENT: Reply = {

@@ -7,7 +7,7 @@ import { ForceUpdateGate } from './ForceUpdateGate';
 import { RootNavigator } from './RootNavigator';
 import { SplashScreen } from './SplashScreen';
 
-export const SPLASH_MS = 2600;
+const SPLASH_MS = 2600;
 
 /** The theme read, the first version check and the session restore all start while the splash shows. */
 export default function App() {

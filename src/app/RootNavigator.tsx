@@ -10,7 +10,7 @@ import { AuthNavigator } from './AuthNavigator';
 import { ClientTabs } from './ClientTabs';
 import { SplashScreen } from './SplashScreen';
 
-export type RootChoice = 'splash' | 'auth' | 'admin' | 'client';
+type RootChoice = 'splash' | 'auth' | 'admin' | 'client';
 
 /** Any signed-in role other than "super_admin" gets the client tab set. */
 export function rootChoiceFor({
@@ -49,7 +49,7 @@ export function RootNavigator() {
   const session = useAuth();
   const { colors, isDark } = useTheme();
   const theme = useMemo(() => navigationThemeFor(colors, isDark), [colors, isDark]);
-  const choice: RootChoice = rootChoiceFor(session);
+  const choice = rootChoiceFor(session);
 
   if (choice === 'splash') return <SplashScreen />;
   const Tree = TREES[choice];

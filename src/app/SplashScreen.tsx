@@ -9,7 +9,8 @@ import { darkColors as colors } from '../core/theme';
 // Measured once, when the splash unit is loaded, not on rotation.
 const { width: W, height: H } = Dimensions.get('window');
 
-export const LOGO_RATIO = 0.32590529247910865;
+// The logo asset is drawn at this height-to-width ratio.
+const LOGO_RATIO = 0.32590529247910865;
 const LOGO_WIDTH = Math.min(0.72 * W, 280);
 const STAGE_WIDTH = Math.min(0.86 * W, 320);
 const DISC = 1.05 * W;

@@ -8,7 +8,7 @@ import { useStackHeaderOptions } from './stackHeader';
 
 const Stack = createNativeStackNavigator<VpnStackParams>();
 
-export function vpnDetailTitle(name: string | undefined): string {
+function vpnDetailTitle(name: string | undefined): string {
   return name || 'Detail VPN';
 }
 
