@@ -21,7 +21,7 @@ export function rootChoiceFor({
   loading: boolean;
   user: User | null;
   isAdmin: boolean;
-}) {
+}): RootChoice {
   if (loading) return 'splash';
   if (!user) return 'auth';
   return isAdmin ? 'admin' : 'client';
