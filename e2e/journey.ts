@@ -81,7 +81,9 @@ export function setupJourney(settings: Record<string, string> = {}): Journey {
     return page;
   };
   journey.shot = async (name, target) => {
-    await (target ?? journey.page).screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
+    const page = target ?? journey.page;
+    await page.waitForTimeout(500); // let sheets and fades finish moving
+    await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
   };
   return journey;
 }

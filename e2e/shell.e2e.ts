@@ -44,7 +44,6 @@ test('a cold start shows the splash for 2.6 s, then the login screen', async () 
   await page.goto(standIn.url);
   await expectPage.visible(page.getByText('Menyiapkan koneksi aman…'));
   await expectPage.visible(page.getByText('Secure access · Port mapping · Live monitor'));
-  await page.waitForTimeout(1000); // let the entrance animations finish before the picture
   await journey.shot('splash');
   await expectPage.visible(page.getByText('Masuk ke akun', { exact: true }), 15_000);
   expect(Date.now() - started).toBeGreaterThanOrEqual(2500);
@@ -135,11 +134,9 @@ describe('with a minimum version above the app', () => {
     await page.goto(standIn.url);
     await expectPage.visible(page.getByText('Update Aplikasi Diperlukan'));
     await expectPage.visible(page.getByText('Versi minimum: 9.0.0'));
-    await page.waitForTimeout(600); // the notice fades in
     await journey.shot('gate-light');
     await useDarkTheme(page);
     await expectPage.visible(page.getByText('Update Aplikasi Diperlukan'));
-    await page.waitForTimeout(600);
     await journey.shot('gate-dark');
     await setMinimumVersion('1.0.0');
     await page.getByText('Cek ulang versi', { exact: true }).click();
