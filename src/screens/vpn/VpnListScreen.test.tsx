@@ -365,6 +365,22 @@ describe('renewal', () => {
     expect(screen.getByText('Saldo: Rp 50.000 · tidak cukup')).toBeTruthy();
   });
 
+  test('a late quote for a tunnel opened earlier does not price the current one', async () => {
+    let lateQuote: (value: routers.Answer<routers.PricePreview>) => void = () => undefined;
+    api.fetchPreview
+      .mockReturnValueOnce(new Promise((resolve) => (lateQuote = resolve)))
+      .mockResolvedValueOnce({ success: true, data: { monthly_price: 30000 } });
+    await renderList(client);
+    await openMenu(1);
+    await choose('Perpanjang');
+    await fireEvent.press(screen.getByLabelText('Tutup'));
+    await openMenu(2);
+    await choose('Perpanjang');
+    expect(await screen.findByText('Biaya: Rp 30.000')).toBeTruthy();
+    await act(async () => lateQuote({ success: true, data: { monthly_price: 10000 } }));
+    expect(screen.getByText('Biaya: Rp 30.000')).toBeTruthy();
+  });
+
   test('without a preview the renewal stays possible at the server tariff', async () => {
     api.fetchPreview.mockRejectedValue(new Error('down'));
     await renderList(client);

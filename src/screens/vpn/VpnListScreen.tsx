@@ -117,6 +117,7 @@ export default function VpnListScreen() {
   const [renewMonths, setRenewMonths] = useState('1');
   const [renewPreview, setRenewPreview] = useState<PricePreview | undefined>(undefined);
   const renewingLatch = useRef(false);
+  const renewRequest = useRef(0);
 
   const load = useCallback(async () => {
     setError('');
@@ -320,8 +321,11 @@ export default function VpnListScreen() {
       setRenewMonths(String(packageMonths(tunnel)));
       setRenewPreview(undefined);
       setSheet('renew');
+      const request = ++renewRequest.current;
       try {
         const answer = await fetchPreview({ port_count: Number(tunnel.port_count) || 5 });
+        // A late quote for a tunnel opened earlier must not price this one.
+        if (request !== renewRequest.current) return;
         setRenewPreview(answer.data);
         await refresh();
       } catch {

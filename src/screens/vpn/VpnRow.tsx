@@ -47,7 +47,7 @@ export const VpnRow = memo(function VpnRow({
               </Text>
             ) : null}
             {meta ? (
-              <Text style={styles.meta} numberOfLines={2}>
+              <Text style={styles.meta} numberOfLines={1}>
                 {meta}
               </Text>
             ) : null}
