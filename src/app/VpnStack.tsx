@@ -1,9 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import VpnCreateScreen from '../screens/vpn/VpnCreateScreen';
 import VpnDetailScreen from '../screens/vpn/VpnDetailScreen';
 import VpnListScreen from '../screens/vpn/VpnListScreen';
 import type { VpnStackParams } from './navigationTypes';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import { useStackHeaderOptions } from './stackHeader';
 
 const Stack = createNativeStackNavigator<VpnStackParams>();
@@ -22,7 +22,7 @@ export function VpnStack() {
         component={VpnDetailScreen}
         options={({ route }) => ({ title: vpnDetailTitle(route.params?.name) })}
       />
-      <Stack.Screen name="VpnCreate" component={PlaceholderScreen} options={{ title: 'Buat VPN' }} />
+      <Stack.Screen name="VpnCreate" component={VpnCreateScreen} options={{ title: 'Buat VPN' }} />
     </Stack.Navigator>
   );
 }

@@ -28,6 +28,15 @@ jest.mock('../screens/vpn/VpnListScreen', () => {
     },
   };
 });
+jest.mock('../screens/vpn/VpnCreateScreen', () => {
+  const { Text } = jest.requireActual('react-native');
+  return {
+    __esModule: true,
+    default: function MockVpnCreate() {
+      return <Text>Isi order</Text>;
+    },
+  };
+});
 jest.mock('../screens/vpn/VpnDetailScreen', () => {
   const { Text } = jest.requireActual('react-native');
   return {
@@ -71,14 +80,18 @@ describe('VpnStack', () => {
   });
 
   it.each([
-    ['Buka tanpa nama', 'Detail VPN'],
-    ['Buka Kantor Pusat', 'Kantor Pusat'],
-    ['Buat', 'Buat VPN'],
-  ])('titles the screen that %p opens "%s", with the customer-service button', async (handle, title) => {
-    await renderWithProviders(<VpnStack />);
-    await fireEvent.press(screen.getByText(handle));
-    expectCardHeader(title, '600');
-  });
+    ['Buka tanpa nama', 'Detail VPN', 'Isi detail'],
+    ['Buka Kantor Pusat', 'Kantor Pusat', 'Isi detail'],
+    ['Buat', 'Buat VPN', 'Isi order'],
+  ])(
+    'titles the screen that %p opens "%s", with the customer-service button',
+    async (handle, title, content) => {
+      await renderWithProviders(<VpnStack />);
+      await fireEvent.press(screen.getByText(handle));
+      expect(screen.getByText(content)).toBeOnTheScreen();
+      expectCardHeader(title, '600');
+    },
+  );
 });
 
 describe('AdminMoreStack', () => {
