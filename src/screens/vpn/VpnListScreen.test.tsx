@@ -62,8 +62,14 @@ function listAnswer(routersList: Router[], stats: routers.RouterStats = {}) {
 
 const Stack = createNativeStackNavigator();
 
-function DetailStub({ route }: { route: { params: { id: number; name: string } } }) {
-  return <Text>{`detail ${route.params.id} ${route.params.name}`}</Text>;
+type StubProps = { route: { params: { id: number; name: string } }; navigation: { goBack(): void } };
+
+function DetailStub({ route, navigation }: StubProps) {
+  return (
+    <Text accessibilityRole="button" onPress={() => navigation.goBack()}>
+      {`detail ${route.params.id} ${route.params.name}`}
+    </Text>
+  );
 }
 
 async function renderList(user: User) {
@@ -123,6 +129,16 @@ describe('loading and header', () => {
     expect(row(1).getByText('10.8.0.2 · SG-1 · andi')).toBeTruthy();
     expect(session.refresh).toHaveBeenCalled();
     expect(api.fetchVpnList).toHaveBeenCalledWith();
+  });
+
+  test('pull-to-refresh reloads the list', async () => {
+    await renderList(client);
+    expect(api.fetchVpnList).toHaveBeenCalledTimes(1);
+    api.fetchVpnList.mockResolvedValue(listAnswer([gudang]));
+    const refreshControl = screen.getByTestId('vpn-list').props.refreshControl;
+    await act(async () => refreshControl.props.onRefresh());
+    expect(api.fetchVpnList).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Halo demo · 1 VPN')).toBeTruthy();
   });
 
   test('an administrator sees "Super Admin"', async () => {
@@ -431,4 +447,7 @@ test('an order from the creation sheet reloads the list and opens the new tunnel
   expect(api.fetchVpnList.mock.calls.length).toBe(loads + 1);
   // One refresh for the charged balance, one inside the list load.
   expect((session.refresh as jest.Mock).mock.calls.length).toBe(refreshes + 2);
+  // Coming back gives the list focus again, which reloads it.
+  await fireEvent.press(screen.getByText('detail 9 Baru'));
+  await waitFor(() => expect(api.fetchVpnList.mock.calls.length).toBe(loads + 2));
 });

@@ -432,6 +432,7 @@ export default function VpnListScreen() {
         <ErrorText>{error}</ErrorText>
       </View>
       <FlatList
+        testID="vpn-list"
         data={filtered}
         keyExtractor={keyOf}
         renderItem={renderItem}
