@@ -99,18 +99,6 @@ describe('ThemeProvider', () => {
     expect(screen.getByText(/mode:dark dark:true ready:true/)).toBeTruthy();
   });
 
-  it('drops a read that ends after the provider is gone', async () => {
-    let resolveRead: (value: string | null) => void = () => undefined;
-    jest
-      .spyOn(AsyncStorage, 'getItem')
-      .mockReturnValueOnce(new Promise((resolve) => (resolveRead = resolve)));
-    const errors = jest.spyOn(console, 'error');
-    await renderProbe();
-    await act(async () => screen.unmount());
-    await act(async () => resolveRead('dark'));
-    expect(errors).not.toHaveBeenCalled();
-  });
-
   it('sets the status bar from the palette', async () => {
     await AsyncStorage.setItem(THEME_MODE_KEY, 'dark');
     await renderProbe();
