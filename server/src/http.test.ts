@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import path from 'node:path';
+import { PassThrough } from 'node:stream';
 
 import { TEST_API_KEY, useServer } from '../test/harness';
 import { createRequestHandler, Router } from './http';
@@ -27,8 +29,37 @@ function rawGet(url: string, rawPath: string): Promise<{ status: number; body: B
   });
 }
 
+/** The raw answer to `request` sent as is on a socket; '' when none came within a second. */
+function rawRequest(url: string, request: string): Promise<string> {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve) => {
+    let answer = '';
+    const socket = net.connect(Number(port), hostname, () => socket.write(request));
+    const timer = setTimeout(() => socket.destroy(), 1000);
+    socket.on('data', (chunk) => (answer += chunk.toString()));
+    socket.on('error', () => {});
+    socket.on('close', () => {
+      clearTimeout(timer);
+      resolve(answer);
+    });
+  });
+}
+
 describe('request framework', () => {
   const server = useServer();
+
+  it.each(['http://[', 'http://a:b@[::1/x'])(
+    'answers the request target %p with a JSON 400 and keeps serving',
+    async (target) => {
+      const answer = await rawRequest(
+        server.url,
+        `GET ${target} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`,
+      );
+      expect(answer).toMatch(/^HTTP\/1\.1 400/);
+      expect(answer).toContain('{"success":false,"error":"Alamat permintaan tidak valid"}');
+      expect((await server.call('GET', '/api/v1/app.php')).status).toBe(200);
+    },
+  );
 
   it.each([
     ['no key', null],
@@ -105,6 +136,20 @@ describe('web app and QR image', () => {
   ])('never serves a file outside the build for %p', async (urlPath) => {
     const res = await rawGet(server.url, urlPath);
     expect(res.body.toString()).not.toContain('JANGAN');
+  });
+
+  it('ends only the answer when a file of the build cannot be read after its stat', async () => {
+    const failing = jest.spyOn(fs, 'createReadStream').mockImplementationOnce(() => {
+      const stream = new PassThrough();
+      process.nextTick(() => stream.emit('error', new Error('EIO')));
+      return stream as unknown as fs.ReadStream;
+    });
+    try {
+      await expect(rawGet(server.url, '/assets/app.js')).rejects.toThrow();
+    } finally {
+      failing.mockRestore();
+    }
+    expect((await rawGet(server.url, '/assets/app.js')).status).toBe(200);
   });
 
   it('draws a QR code as a PNG of the asked size without an API key', async () => {

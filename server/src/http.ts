@@ -238,6 +238,14 @@ function isMethod(method: string): method is Method {
   return ['GET', 'POST', 'PATCH', 'PUT', 'DELETE'].includes(method);
 }
 
+function parseTarget(target: string | undefined): URL {
+  try {
+    return new URL(target ?? '/', 'http://stand-in');
+  } catch {
+    throw new HttpError(400, 'Alamat permintaan tidak valid');
+  }
+}
+
 function logFailure(error: unknown): void {
   // Only the stack: request bodies and headers may hold passwords and tokens.
   console.error(error instanceof Error ? (error.stack ?? error.message) : 'Unknown failure');
@@ -246,10 +254,11 @@ function logFailure(error: unknown): void {
 /** The request listener for node:http. */
 export function createRequestHandler(router: Router, db: Db, settings: ServiceSettings) {
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
-    const url = new URL(req.url ?? '/', 'http://stand-in');
     const method = (req.method ?? 'GET').toUpperCase();
-    const isApi = url.pathname === '/api' || url.pathname.startsWith('/api/');
     try {
+      // Inside the try: a request target such as "http://[" is no URL, and must not end the service.
+      const url = parseTarget(req.url);
+      const isApi = url.pathname === '/api' || url.pathname.startsWith('/api/');
       if (method === 'OPTIONS') {
         res.writeHead(204, CORS_HEADERS);
         res.end();

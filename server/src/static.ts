@@ -61,5 +61,8 @@ export function serveStatic(root: string, urlPath: string, method: string, res: 
     res.end();
     return;
   }
-  fs.createReadStream(file).pipe(res);
+  // A file that vanishes or cannot be read after the stat ends this answer, not the service.
+  const stream = fs.createReadStream(file);
+  stream.on('error', () => res.destroy());
+  stream.pipe(res);
 }
