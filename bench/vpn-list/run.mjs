@@ -14,8 +14,8 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '.
 const RUNS = Number(process.env.BENCH_RUNS || 7);
 const ROWS_TARGET_MS = 100;
 const FILTER_TARGET_MS = 16.7;
-// A tunnel user of the large seed; it matches exactly one tunnel.
-const SEARCH = 'owner137-07';
+// Tunnel users of the large seed; each matches exactly one tunnel.
+const SEARCHES = ['owner137-07', 'owner042-13', 'owner199-25'];
 const ADMIN_PASSWORD = randomBytes(12).toString('hex');
 const API_KEY = randomBytes(24).toString('hex');
 
@@ -100,9 +100,16 @@ async function apiCall(url, method, apiPath, { body, token } = {}) {
 
 /** Runs in the page before the app: marks when the list answer's body is in, and when rows reach the DOM. */
 function instrument() {
-  const bench = { listAnswerAt: null, rowsAt: null, rowsPaintedAt: null, armedAt: null, filteredAt: null };
+  const bench = {
+    listAnswerAt: null,
+    rowsAt: null,
+    rowsPaintedAt: null,
+    expect: null,
+    armedAt: null,
+    filteredAt: null,
+  };
   window.__bench = bench;
-  const rowCount = () => document.querySelectorAll('[data-testid^="vpn-row-"]').length;
+  const rows = () => document.querySelectorAll('[data-testid^="vpn-row-"]');
   const originalFetch = window.fetch.bind(window);
   window.fetch = async (input, init) => {
     const response = await originalFetch(input, init);
@@ -119,17 +126,20 @@ function instrument() {
   };
   new MutationObserver(() => {
     const now = performance.now();
-    if (bench.listAnswerAt !== null && bench.rowsAt === null && rowCount() > 0) {
+    if (bench.listAnswerAt !== null && bench.rowsAt === null && rows().length > 0) {
       bench.rowsAt = now;
       requestAnimationFrame(() => (bench.rowsPaintedAt = performance.now()));
     }
-    if (bench.armedAt !== null && bench.filteredAt === null && rowCount() === 1) bench.filteredAt = now;
+    if (bench.armedAt !== null && bench.filteredAt === null) {
+      const shown = rows();
+      if (shown.length === 1 && shown[0].dataset.testid === bench.expect) bench.filteredAt = now;
+    }
   }).observe(document, { childList: true, subtree: true });
   // The press ends on pointer release; the app's handler runs after this capture listener.
   document.addEventListener(
     'pointerup',
     (event) => {
-      if (bench.armed && bench.armedAt === null && event.target.closest?.('[data-bench="apply"]')) {
+      if (bench.expect && bench.armedAt === null && event.target.closest?.('[data-bench="apply"]')) {
         bench.armedAt = performance.now();
       }
     },
@@ -137,7 +147,7 @@ function instrument() {
   );
 }
 
-async function oneRun(browser, url, tokens) {
+async function oneRun(browser, url, tokens, expected) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -179,18 +189,29 @@ async function oneRun(browser, url, tokens) {
   // Let the list finish rendering its further batches, as a user would before filtering.
   await page.waitForTimeout(1500);
   const mounted = await page.evaluate(() => document.querySelectorAll('[data-testid^="vpn-row-"]').length);
-  await page.getByRole('button', { name: 'Filter', exact: true }).first().click();
-  await page.getByPlaceholder('Cari nama, IP, catatan...').fill(SEARCH);
-  const apply = page.getByText('Terapkan', { exact: true });
-  await apply.evaluate((node) => {
-    node.closest('[role="button"]')?.setAttribute('data-bench', 'apply');
-    window.__bench.armed = true;
-  });
-  await apply.click();
-  await page.waitForFunction(() => window.__bench.filteredAt !== null, null, { timeout: 30_000 });
-  const filter = await page.evaluate(() => window.__bench.filteredAt - window.__bench.armedAt);
+  const filters = [];
+  for (const search of SEARCHES) {
+    await page.getByRole('button', { name: 'Filter', exact: true }).first().click();
+    // Every apply starts from the whole list behind the dialog.
+    await page.getByText('Reset', { exact: true }).click();
+    await page.waitForTimeout(1000);
+    await page.getByPlaceholder('Cari nama, IP, catatan...').fill(search);
+    const apply = page.getByText('Terapkan', { exact: true });
+    await apply.evaluate(
+      (node, expect) => {
+        node.closest('[role="button"]')?.setAttribute('data-bench', 'apply');
+        Object.assign(window.__bench, { expect, armedAt: null, filteredAt: null });
+      },
+      `vpn-row-${expected.get(search)}`,
+    );
+    await apply.click();
+    await page.waitForFunction(() => window.__bench.filteredAt !== null, null, { timeout: 30_000 });
+    filters.push(await page.evaluate(() => window.__bench.filteredAt - window.__bench.armedAt));
+    // Let the dialog finish fading out before the next opening.
+    await page.waitForTimeout(500);
+  }
   await context.close();
-  return { ...load, filter, mounted };
+  return { ...load, filters, mounted };
 }
 
 function median(values) {
@@ -222,6 +243,11 @@ async function main() {
     const owners = new Set(routers.map((r) => r.owner_username).filter(Boolean));
     console.log(`Seed: ${routers.length} tunnels over ${owners.size} owners`);
     if (routers.length < 5000) console.log('Warning: the large seed holds fewer than 5,000 tunnels.');
+    const expected = new Map(
+      SEARCHES.map((search) => [search, routers.find((r) => r.vpn_user === search)?.id]),
+    );
+    for (const [search, id] of expected)
+      if (id === undefined) throw new Error(`no tunnel user ${search} in the seed`);
 
     browser = await chromium.launch({
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
@@ -229,21 +255,22 @@ async function main() {
     });
     const runs = [];
     for (let i = 0; i < RUNS; i += 1) {
-      const run = await oneRun(browser, url, tokens);
+      const run = await oneRun(browser, url, tokens, expected);
       runs.push(run);
       console.log(
-        `run ${i + 1}: rows ${fmt(run.rows)} (painted ${fmt(run.painted)}), filter apply ${fmt(run.filter)} (${run.mounted} rows mounted before)`,
+        `run ${i + 1}: rows ${fmt(run.rows)} (painted ${fmt(run.painted)}), filter apply ${run.filters.map(fmt).join(', ')} (${run.mounted} rows mounted before)`,
       );
     }
     const rows = median(runs.map((r) => r.rows));
     const painted = median(runs.map((r) => r.painted));
-    const filter = median(runs.map((r) => r.filter));
-    console.log(`\nMedians over ${RUNS} runs:`);
+    const filter = median(runs.flatMap((r) => r.filters));
+    const firstFilter = median(runs.map((r) => r.filters[0]));
+    console.log(`\nMedians over ${RUNS} runs (filter: ${RUNS} × ${SEARCHES.length} applies):`);
     console.log(
       `  list answer → first rows in the DOM: ${fmt(rows)} (next frame ${fmt(painted)}); target ≤ ${ROWS_TARGET_MS} ms: ${rows <= ROWS_TARGET_MS ? 'met' : 'MISSED'}`,
     );
     console.log(
-      `  "Terapkan" → filtered rows in the DOM: ${fmt(filter)}; target ≤ ${FILTER_TARGET_MS} ms: ${filter <= FILTER_TARGET_MS ? 'met' : 'MISSED'}`,
+      `  "Terapkan" → filtered rows in the DOM: ${fmt(filter)}; first apply after the load ${fmt(firstFilter)}; target ≤ ${FILTER_TARGET_MS} ms: ${filter <= FILTER_TARGET_MS ? 'met' : 'MISSED'}`,
     );
   } finally {
     await browser?.close();

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import * as Clipboard from 'expo-clipboard';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Alert,
   FlatList,
@@ -89,6 +89,25 @@ function withField(tunnels: Router[], id: RouterId, field: Flagged, value: boole
 }
 
 const NO_OPTIONS: FilterOption[] = [];
+
+/** Skips re-rendering the dialog when none of its inputs changed, e.g. on a toast or a switch flip. */
+const QuietFilterModal = memo(FilterModal);
+
+const EMPTY_FILTERED = (
+  <EmptyState
+    icon="search-outline"
+    title="Tidak ada VPN sesuai filter"
+    subtitle="Coba ubah kata kunci, server, atau status koneksi."
+  />
+);
+
+const EMPTY_LIST = (
+  <EmptyState
+    icon="shield-outline"
+    title="Belum ada VPN"
+    subtitle="Buat VPN pertama Anda untuk mulai mapping port dan monitoring."
+  />
+);
 
 export default function VpnListScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<VpnStackParams, 'VpnList'>>();
@@ -193,6 +212,8 @@ export default function VpnListScreen() {
   const renewBalance = renewalBalance(user?.balance, renewPreview);
   const renewAffordable = canAfford(renewBalance, renewPrice);
 
+  // The filtered rows render first; the dialog's fade-out follows as a transition.
+  const closeFilter = useCallback(() => startTransition(filter.close), [filter.close]);
   const setSearch = useCallback((text: string) => setDraftValue('search', text), [setDraftValue]);
 
   const openCreate = useCallback(() => setCreateOpen(true), []);
@@ -392,6 +413,19 @@ export default function VpnListScreen() {
     [showToast, load],
   );
 
+  // Stable elements keep the list from re-rendering on toast and sheet changes.
+  const refreshControl = useMemo(
+    () => (
+      <RefreshControl
+        refreshing={refreshing}
+        onRefresh={load}
+        tintColor={colors.primary}
+        colors={[colors.primary]}
+      />
+    ),
+    [refreshing, load, colors.primary],
+  );
+
   const renderItem = useCallback<ListRenderItem<Router>>(
     ({ item }) => (
       <VpnRow
@@ -441,32 +475,11 @@ export default function VpnListScreen() {
         maxToRenderPerBatch={6}
         windowSize={3}
         removeClippedSubviews
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={load}
-            tintColor={colors.primary}
-            colors={[colors.primary]}
-          />
-        }
-        ListEmptyComponent={
-          filter.active ? (
-            <EmptyState
-              icon="search-outline"
-              title="Tidak ada VPN sesuai filter"
-              subtitle="Coba ubah kata kunci, server, atau status koneksi."
-            />
-          ) : (
-            <EmptyState
-              icon="shield-outline"
-              title="Belum ada VPN"
-              subtitle="Buat VPN pertama Anda untuk mulai mapping port dan monitoring."
-            />
-          )
-        }
+        refreshControl={refreshControl}
+        ListEmptyComponent={filter.active ? EMPTY_FILTERED : EMPTY_LIST}
       />
 
-      <FilterModal
+      <QuietFilterModal
         visible={filter.visible}
         title="Filter VPN"
         search={draft.search}
@@ -474,7 +487,7 @@ export default function VpnListScreen() {
         groups={groups}
         onApply={filter.apply}
         onReset={filter.reset}
-        onClose={filter.close}
+        onClose={closeFilter}
       />
       <CreateSheet visible={createOpen} onClose={closeCreate} onCreated={onCreated} />
       <VpnActionSheet
