@@ -45,7 +45,7 @@ export const VpnActionSheet = memo(function VpnActionSheet({
       {
         key: 'renew',
         label: 'Perpanjang',
-        icon: 'refresh-circle',
+        icon: 'refresh',
         color: '#f59e0b',
         onPress: () => onRenew(tunnel),
       },
