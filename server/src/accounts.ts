@@ -55,7 +55,7 @@ export function readUsername(source: Source, key = 'username'): string {
   return username;
 }
 
-/** A new password exactly as typed (blanks count); 422 outside 8–128 characters. */
+/** A new password exactly as typed (blanks count); 422 outside 4–128 characters. */
 export function readNewPassword(source: Source, key: string, label = 'Password'): string {
   return text(source, key, label, { trim: false, min: PASSWORD_MIN, max: PASSWORD_MAX });
 }

@@ -340,3 +340,33 @@ describe('users.php', () => {
     server.expectNoSecretsInAnswers();
   });
 });
+
+describe('users.php edits racing each other', () => {
+  const server = useServer();
+
+  it('keeps one super_admin when two admins demote each other at once while new passwords hash', async () => {
+    const db = server.running.db;
+    const [first, second] = [await server.account('super_admin'), await server.account('super_admin')];
+    const demote = (by: TestAccount, target: TestAccount) =>
+      server.call('POST', USERS, {
+        token: by.token,
+        body: {
+          action: 'edit',
+          id: target.id,
+          username: target.username,
+          role: 'client',
+          password: 'baru-123',
+        },
+      });
+    const results = await Promise.all([demote(first, second), demote(second, first)]);
+    expect(results.map((r) => r.status).sort()).toEqual([200, 409]);
+    expect(
+      db
+        .prepare(
+          "SELECT COUNT(*) FROM users WHERE role = 'super_admin' AND enabled = 1 AND deleted_at IS NULL",
+        )
+        .pluck()
+        .get(),
+    ).toBe(1);
+  });
+});

@@ -13,7 +13,7 @@ import {
   usernameTaken,
 } from '../accounts';
 import { requireAdmin, requireUser } from '../authn';
-import { byAction, type Ctx, HttpError, type Reply, type Router } from '../http';
+import { byAction, type Ctx, HttpError, type Reply, type Role, type Router } from '../http';
 import { flag, id, int, invalid, oneOf, optionalText, text } from '../input';
 import { credit, formatLedgerAmount } from '../ledger';
 import { hashPassword, verifyPassword } from '../password';
@@ -44,22 +44,28 @@ function isLastEnabledAdmin(ctx: Ctx, target: AccountRow): boolean {
   return target.role === 'super_admin' && target.enabled === 1 && countEnabledAdmins(ctx.db) <= 1;
 }
 
+/** The account to edit, when the edit keeps an enabled super_admin and a free user name; else 404 or 409. */
+function editableAccount(ctx: Ctx, targetId: number, username: string, role: Role): AccountRow {
+  const target = requireAccount(ctx.db, targetId);
+  if (role !== 'super_admin' && isLastEnabledAdmin(ctx, target)) throw new HttpError(409, LAST_ADMIN);
+  if (usernameTaken(ctx.db, username, target.id)) throw new HttpError(409, USERNAME_TAKEN);
+  return target;
+}
+
 async function edit(ctx: Ctx): Promise<Reply> {
   requireAdmin(ctx);
-  const target = requireAccount(ctx.db, id(ctx.body));
+  const targetId = id(ctx.body);
   const username = readUsername(ctx.body);
   const role = oneOf(ctx.body, 'role', 'Role', ROLES);
   // The edit form sends a password only when a new one was typed.
   const raw = ctx.body.password;
   const unchanged = raw === undefined || raw === null || (typeof raw === 'string' && raw.trim() === '');
   const newPassword = unchanged ? null : readNewPassword(ctx.body, 'password');
-  if (role !== 'super_admin' && isLastEnabledAdmin(ctx, target)) throw new HttpError(409, LAST_ADMIN);
-  if (usernameTaken(ctx.db, username, target.id)) throw new HttpError(409, USERNAME_TAKEN);
+  const target = editableAccount(ctx, targetId, username, role);
   const passwordHash = newPassword === null ? null : await hashPassword(newPassword);
   ctx.db.transaction(() => {
-    // Checked again after hashing: the answer must not depend on what ran while we waited.
-    requireAccount(ctx.db, target.id);
-    if (usernameTaken(ctx.db, username, target.id)) throw new HttpError(409, USERNAME_TAKEN);
+    // Checked again after hashing: another edit may have demoted an admin or taken the name meanwhile.
+    editableAccount(ctx, target.id, username, role);
     ctx.db.prepare('UPDATE users SET username = ?, role = ? WHERE id = ?').run(username, role, target.id);
     if (passwordHash !== null) {
       ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, target.id);
