@@ -192,6 +192,40 @@ describe('a refresh the service rejects deletes both tokens', () => {
   });
 });
 
+describe('a refresh that outlives its session stores nothing', () => {
+  it.each([
+    [
+      'a logout, then a renewal',
+      () => setTokens(null, null),
+      { status: 200, body: { success: true, access_token: 'access-2', refresh_token: 'refresh-2' } },
+      { access: undefined, refresh: undefined },
+    ],
+    [
+      'a new login, then a renewal',
+      () => setTokens('login-a', 'login-r'),
+      { status: 200, body: { success: true, access_token: 'access-2', refresh_token: 'refresh-2' } },
+      { access: 'login-a', refresh: 'login-r' },
+    ],
+    [
+      'a new login, then a refusal',
+      () => setTokens('login-a', 'login-r'),
+      { status: 401, body: { error: 'Refresh token tidak valid' } },
+      { access: 'login-a', refresh: 'login-r' },
+    ],
+  ])('%s', async (_name, replaceTokens, refreshReply, stored) => {
+    const call = failureOf(api('api/v1/x.php'));
+    await settle(() => http.pending().length === 1, 'the request');
+    http.pending()[0].respond(401, { error: 'Token kedaluwarsa' });
+    await settle(() => refreshes().length === 1, 'the refresh');
+    await replaceTokens();
+    http.setHandler(() => ({ status: 200, body: { success: true } }));
+    refreshes()[0].respond(refreshReply.status, refreshReply.body);
+    expect(await call).toMatchObject({ message: 'Token kedaluwarsa', status: 401 });
+    expect(tokens()).toEqual(stored);
+    expect(resourceRequests()).toHaveLength(1);
+  });
+});
+
 describe('a refresh without an answer leaves the tokens alone', () => {
   it('on a transport failure', async () => {
     http.setHandler((request) =>

@@ -1,5 +1,5 @@
 import { API_KEY_VARIABLE, env } from '../core/env';
-import { accessTokenOf, getAccessToken, getRefreshToken, setTokens } from './tokens';
+import { accessTokenOf, getAccessToken, getRefreshToken, setTokens, tokensRevision } from './tokens';
 
 /** A failure answer of the service, or a request that could not be made; `status` only when an answer came. */
 export class ApiError extends Error {
@@ -53,10 +53,15 @@ function urlFor(path: string): string {
   return `${env.apiBase}/${path.startsWith('/') ? path.slice(1) : path}`;
 }
 
+/** A JSON object: not null, not an array, not a plain value. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 function decode(text: string): ApiAnswer {
   try {
     const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as ApiAnswer) : {};
+    return isRecord(value) ? value : {};
   } catch {
     return {};
   }
@@ -96,6 +101,7 @@ function isRefusal(answer: Answer): boolean {
  */
 export async function tryRefresh(): Promise<boolean> {
   try {
+    const revision = tokensRevision();
     const refreshToken = await getRefreshToken();
     if (!refreshToken || !env.apiKey) return false;
     const answer = await exchange(urlFor('api/v1/auth.php'), {
@@ -103,6 +109,8 @@ export async function tryRefresh(): Promise<boolean> {
       headers: { Accept: 'application/json', 'Content-Type': 'application/json', 'X-API-Key': env.apiKey },
       body: JSON.stringify({ action: 'refresh', refresh_token: refreshToken }),
     });
+    // A logout or a new login replaced the tokens meanwhile: this answer belongs to a session that is gone.
+    if (tokensRevision() !== revision) return false;
     if (isRefusal(answer)) {
       await setTokens(null, null);
       return false;

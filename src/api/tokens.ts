@@ -11,12 +11,20 @@ export function getRefreshToken(): Promise<string | null> {
   return secureStore.getItem(REFRESH_KEY);
 }
 
+// Counts every replacement of the tokens, so a refresh can tell that its session ended while it ran.
+let revision = 0;
+
+export function tokensRevision(): number {
+  return revision;
+}
+
 /**
  * Writes the access token, then the refresh token.
  * Access: a non-empty text is stored, anything else deletes it.
  * Refresh: null deletes it, a text (even empty) is stored, anything else (absent, a number) keeps the stored one.
  */
 export async function setTokens(accessToken: unknown, refreshToken?: unknown): Promise<void> {
+  revision += 1;
   if (typeof accessToken === 'string' && accessToken !== '')
     await secureStore.setItem(ACCESS_KEY, accessToken);
   else await secureStore.removeItem(ACCESS_KEY);
