@@ -53,6 +53,11 @@ describe('fetchAppVersion', () => {
     });
   });
 
+  it('keeps no members of a data list', async () => {
+    answerWith({ body: { success: true, data: [{ min_version: '9.0.0' }] } });
+    expect(await fetchAppVersion('1.0.0')).toEqual({ update_required: false });
+  });
+
   it('lets a failure through', async () => {
     answerWith({ status: 500, body: { error: 'Rusak' } });
     await expect(fetchAppVersion('1.0.0')).rejects.toMatchObject({ message: 'Rusak', status: 500 });

@@ -1,4 +1,4 @@
-import { api, type ApiAnswer } from './client';
+import { api, isRecord, type ApiAnswer } from './client';
 
 /** The service's verdict on this app version: every member of its `data`, plus `update_required`. */
 export type AppVersion = {
@@ -21,8 +21,7 @@ export async function fetchAppVersion(clientVersion: string): Promise<AppVersion
     {},
     { skipAuth: true },
   );
-  const data =
-    typeof answer.data === 'object' && answer.data !== null ? (answer.data as Record<string, unknown>) : {};
+  const data = isRecord(answer.data) ? answer.data : {};
   const verdict = [answer.update_required, data.update_required].find(present);
   return { ...data, update_required: verdict ?? false };
 }

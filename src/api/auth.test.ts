@@ -165,8 +165,12 @@ describe('fetchMe', () => {
     expect(http.requests[0].headers.Authorization).toBe('Bearer a');
   });
 
-  it('yields nothing when the answer has no user', async () => {
-    answerWith({ status: 200, body: { success: true } });
+  it.each([
+    ['no user', {}],
+    ['a user that is a list', { user: [demo] }],
+    ['a user that is a text', { user: 'demo' }],
+  ])('yields nothing when the answer has %s', async (_name, answer) => {
+    answerWith({ status: 200, body: { success: true, ...answer } });
     await expect(fetchMe()).resolves.toBeNull();
   });
 

@@ -1,4 +1,4 @@
-import { api, type ApiAnswer } from './client';
+import { api, isRecord, type ApiAnswer } from './client';
 import { accessTokenOf, getRefreshToken, setTokens } from './tokens';
 
 /** The signed-in account as the service sends it; other members are ignored. */
@@ -26,7 +26,7 @@ function post(body: Record<string, unknown>, skipAuth: boolean): Promise<AuthAns
 }
 
 function userOf(answer: AuthAnswer): User | null {
-  return typeof answer.user === 'object' && answer.user !== null ? (answer.user as User) : null;
+  return isRecord(answer.user) ? (answer.user as User) : null;
 }
 
 function storeSignInTokens(answer: AuthAnswer): Promise<void> {
@@ -57,7 +57,7 @@ export async function register(
 export async function fetchRegistrationEnabled(): Promise<boolean> {
   try {
     const answer = await post({ action: 'registration_status' }, true);
-    const data = typeof answer.data === 'object' && answer.data !== null ? (answer.data as AuthAnswer) : {};
+    const data = isRecord(answer.data) ? answer.data : {};
     return Boolean(answer.enabled ?? data.enabled);
   } catch {
     return false;

@@ -96,6 +96,20 @@ describe('ForceUpdateGate', () => {
     expect(screen.getByText('Versi minimum: -')).toBeOnTheScreen();
   });
 
+  it('falls back to its own texts when the service sends no texts', async () => {
+    fetchVersion.mockResolvedValue({
+      update_required: true,
+      min_version: { major: 2 } as unknown as string,
+      message: ['Update'] as unknown as string,
+    });
+    await showGate();
+    expect(await screen.findByText('Update Aplikasi Diperlukan')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Versi aplikasi Anda sudah usang. Silakan update ke versi terbaru untuk melanjutkan.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('Versi minimum: -')).toBeOnTheScreen();
+  });
+
   it('judges a non-boolean verdict by the versions', async () => {
     fetchVersion.mockResolvedValue({ update_required: 1, min_version: '1.2.0' });
     await showGate();

@@ -27,6 +27,11 @@ function isWebLink(url: string): boolean {
 
 const ignore = () => undefined;
 
+/** A member the service should send as text; anything else would break the notice, so it counts as empty. */
+function textOf(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
 /** Covers the whole app with a notice that cannot be closed while the service refuses this version. */
 export function ForceUpdateGate({ children }: { children: ReactNode }) {
   const styles = useStyles(makeStyles);
@@ -38,8 +43,8 @@ export function ForceUpdateGate({ children }: { children: ReactNode }) {
   const [opening, setOpening] = useState(false);
 
   const required = useMemo(() => decideUpdateRequired(answer, clientVersion), [answer, clientVersion]);
-  const minVersion = answer?.min_version || '-';
-  const message = answer?.message || DEFAULT_MESSAGE;
+  const minVersion = textOf(answer?.min_version) || '-';
+  const message = textOf(answer?.message) || DEFAULT_MESSAGE;
 
   // Overlapping checks each apply their own result when they end: the last to end decides.
   const settleCheck = useCallback(async () => {
@@ -75,7 +80,7 @@ export function ForceUpdateGate({ children }: { children: ReactNode }) {
   }, [required]);
 
   const download = useCallback(async () => {
-    const url = typeof answer?.download_url === 'string' ? answer.download_url.trim() : '';
+    const url = textOf(answer?.download_url).trim();
     if (!url) {
       setError('Link download belum dikonfigurasi di portal');
       return;
