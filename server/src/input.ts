@@ -95,10 +95,11 @@ export function id(source: Source, key = 'id', label = 'ID'): number {
   return int(source, key, label, { min: 1 });
 }
 
-/** true/false, 1/0 or "1"/"0". */
+/** true/false, 1/0, "1"/"0" or "true"/"false" (query values are texts). */
 export function toFlag(value: unknown): boolean | null {
-  if (value === true || value === 1 || value === '1') return true;
-  if (value === false || value === 0 || value === '0') return false;
+  const word = typeof value === 'string' ? value.trim().toLowerCase() : value;
+  if (word === true || word === 1 || word === '1' || word === 'true') return true;
+  if (word === false || word === 0 || word === '0' || word === 'false') return false;
   return null;
 }
 

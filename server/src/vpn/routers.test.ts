@@ -622,6 +622,16 @@ describe('tunnels', () => {
       expect(res.json).toEqual({ success: false, error });
     });
 
+    it.each(['1', 'true', 'TRUE'])('reads cleanup=%s as the clean-up flag', async (value) => {
+      const client = await server.account('client', { balance: 100000 });
+      const tunnel = await order(client);
+      const res = await server.call('GET', `/api/v1/script.php?id=${tunnel.id}&cleanup=${value}`, {
+        token: client.token,
+      });
+      expect(res.status).toBe(200);
+      expect(res.json.data.cleanup).toBe(true);
+    });
+
     it('always gives the owner the clean-up script, and never another account', async () => {
       const client = await server.account('client', { balance: 100000 });
       const other = await server.account('client');
