@@ -16,6 +16,8 @@ import { getAppVersion } from '../core/version';
 import { Card } from '../ui/Card';
 import { AuthErrorBox } from './AuthErrorBox';
 import { AuthField } from './AuthField';
+import { AuthSubmitButton } from './AuthSubmitButton';
+import { AuthSwitchRow } from './AuthSwitchRow';
 import {
   canUseBiometricLogin,
   getBiometricCapability,
@@ -141,16 +143,14 @@ export default function LoginScreen() {
           onSubmitEditing={() => void submit()}
         />
         <View style={styles.actions}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Masuk"
-            accessibilityState={{ disabled: !canSubmit, busy: submitting }}
+          <AuthSubmitButton
+            label="Masuk"
+            busyLabel="Memproses..."
+            busy={submitting}
             disabled={!canSubmit}
             onPress={() => void submit()}
-            style={[styles.mainButton, !canSubmit && styles.inert]}
-          >
-            <Text style={styles.mainButtonText}>{submitting ? 'Memproses...' : 'Masuk'}</Text>
-          </Pressable>
+            style={styles.mainButton}
+          />
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`Masuk dengan ${biometricLabel.toLowerCase()}`}
@@ -164,15 +164,11 @@ export default function LoginScreen() {
         </View>
         <Text style={styles.smallHint}>{biometricHint(biometricUsable, biometricLabel)}</Text>
         {registrationOpen ? (
-          <Pressable
-            accessibilityRole="link"
+          <AuthSwitchRow
+            question="Belum punya akun?"
+            link="Daftar"
             onPress={() => navigation.navigate('Register')}
-            style={styles.switchRow}
-          >
-            <Text style={styles.switchText}>
-              Belum punya akun? <Text style={styles.switchLink}>Daftar</Text>
-            </Text>
-          </Pressable>
+          />
         ) : null}
       </Card>
 
@@ -190,15 +186,7 @@ const makeStyles = (colors: Palette) =>
     card: { padding: 20, borderRadius: 20 },
     title: { fontSize: 20, fontWeight: '800', color: colors.text, marginBottom: 16 },
     actions: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 6 },
-    mainButton: {
-      flex: 1,
-      height: 48,
-      borderRadius: 12,
-      backgroundColor: colors.primaryDark,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    mainButtonText: { color: colors.white, fontSize: 15, fontWeight: '800' },
+    mainButton: { flex: 1 },
     biometricButton: {
       width: 48,
       height: 48,
@@ -211,8 +199,5 @@ const makeStyles = (colors: Palette) =>
     },
     inert: { opacity: 0.5 },
     smallHint: { marginTop: 10, fontSize: 12, color: colors.muted, textAlign: 'center' },
-    switchRow: { marginTop: 16, paddingVertical: 4, alignItems: 'center' },
-    switchText: { fontSize: 14, color: colors.muted },
-    switchLink: { color: colors.primary, fontWeight: '800' },
     version: { marginTop: 18, textAlign: 'center', fontSize: 12, color: colors.muted },
   });

@@ -14,6 +14,8 @@ import { useStyles } from '../core/useStyles';
 import { Card } from '../ui/Card';
 import { AuthErrorBox } from './AuthErrorBox';
 import { AuthField } from './AuthField';
+import { AuthSubmitButton } from './AuthSubmitButton';
+import { AuthSwitchRow } from './AuthSwitchRow';
 import {
   canSubmitRegistration,
   PASSWORD_MISMATCH,
@@ -112,25 +114,19 @@ export default function RegisterScreen() {
           returnKeyType="go"
           onSubmitEditing={() => void submit()}
         />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Daftar"
-          accessibilityState={{ disabled: !canSubmit, busy: submitting }}
+        <AuthSubmitButton
+          label="Daftar"
+          busyLabel="Memproses…"
+          busy={submitting}
           disabled={!canSubmit}
           onPress={() => void submit()}
-          style={[styles.submit, !canSubmit && styles.inert]}
-        >
-          <Text style={styles.submitText}>{submitting ? 'Memproses…' : 'Daftar'}</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="link"
+          style={styles.submit}
+        />
+        <AuthSwitchRow
+          question="Sudah punya akun?"
+          link="Masuk"
           onPress={() => navigation.navigate('Login')}
-          style={styles.switchRow}
-        >
-          <Text style={styles.switchText}>
-            Sudah punya akun? <Text style={styles.switchLink}>Masuk</Text>
-          </Text>
-        </Pressable>
+        />
       </Card>
     </ScrollView>
   );
@@ -145,17 +141,5 @@ const makeStyles = (colors: Palette) =>
     card: { padding: 20, borderRadius: 20 },
     title: { fontSize: 20, fontWeight: '800', color: colors.text },
     subtitle: { marginTop: 4, marginBottom: 16, fontSize: 13, color: colors.muted },
-    submit: {
-      marginTop: 6,
-      height: 48,
-      borderRadius: 12,
-      backgroundColor: colors.primaryDark,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    submitText: { color: colors.white, fontSize: 15, fontWeight: '800' },
-    inert: { opacity: 0.5 },
-    switchRow: { marginTop: 16, paddingVertical: 4, alignItems: 'center' },
-    switchText: { fontSize: 14, color: colors.muted },
-    switchLink: { color: colors.primary, fontWeight: '800' },
+    submit: { marginTop: 6 },
   });
