@@ -35,12 +35,9 @@ export type ApiAnswer = {
   [member: string]: unknown;
 };
 
-export const apiSettings = {
-  /** How long a request may go without an answer before it fails. */
-  requestTimeoutMs: 30_000,
-};
-
-export const TIMEOUT_MESSAGE = 'Waktu koneksi habis';
+// A request that hangs longer fails like one that got no answer, so no screen spins forever.
+const REQUEST_TIMEOUT_MS = 30_000;
+const TIMEOUT_MESSAGE = 'Waktu koneksi habis';
 
 type Answer = { status: number; ok: boolean; body: ApiAnswer };
 
@@ -78,7 +75,7 @@ async function exchange(url: string, init: RequestInit): Promise<Answer> {
   const timer = setTimeout(() => {
     timedOut = true;
     controller.abort();
-  }, apiSettings.requestTimeoutMs);
+  }, REQUEST_TIMEOUT_MS);
   try {
     const response = await fetch(url, { ...init, signal: controller.signal });
     const body = decode(await response.text());
