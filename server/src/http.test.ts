@@ -166,6 +166,7 @@ describe('web app and QR image', () => {
   it.each([
     ['no data', '/v1/create-qr-code/?size=280x280'],
     ['too much data', `/v1/create-qr-code/?data=${'x'.repeat(2001)}`],
+    ['more bytes than a QR code holds', `/v1/create-qr-code/?data=${encodeURIComponent('€'.repeat(1500))}`],
   ])('refuses a QR request with %s', async (_, urlPath) => {
     const res = await fetch(server.url + urlPath);
     expect(res.status).toBe(400);

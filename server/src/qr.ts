@@ -6,7 +6,8 @@ import { HttpError, type Router } from './http';
 const DEFAULT_SIZE = 280;
 const MIN_SIZE = 64;
 const MAX_SIZE = 1000;
-const MAX_DATA_CHARS = 2000;
+// Below the 2,331 bytes a QR code of level M holds, counted in UTF-8 as the code stores them.
+const MAX_DATA_BYTES = 2000;
 
 /** The width asked for by "WxH" (QR images are square), kept within sensible bounds. */
 export function qrSize(size: string | null): number {
@@ -20,7 +21,7 @@ export function register(router: Router): void {
     GET: async (ctx) => {
       const data = ctx.query.get('data') ?? '';
       if (!data) throw new HttpError(400, 'Parameter data wajib diisi');
-      if (data.length > MAX_DATA_CHARS) throw new HttpError(400, 'Data QR terlalu panjang');
+      if (Buffer.byteLength(data) > MAX_DATA_BYTES) throw new HttpError(400, 'Data QR terlalu panjang');
       const body = await QRCode.toBuffer(data, {
         type: 'png',
         width: qrSize(ctx.query.get('size')),
