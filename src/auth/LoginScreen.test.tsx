@@ -151,6 +151,9 @@ describe('LoginScreen', () => {
       localAuthControl.throwOnQuery = new Error('no module');
       await showLogin();
       expect(screen.getByText('Aktifkan sidik jari setelah login pertama')).toBeOnTheScreen();
+      await fireEvent.press(biometricButton());
+      expect(alert).toHaveBeenCalledWith('Sidik jari belum aktif', expect.any(String));
+      expect(localAuthControl.prompts).toHaveLength(0);
     });
 
     it('logs in with the stored credentials and shows the stored user name', async () => {
