@@ -34,6 +34,11 @@ describe('login', () => {
     ['both tokens', { access_token: 'a', refresh_token: 'r' }, { access: 'a', refresh: 'r' }],
     ['token instead of access_token', { token: 't', refresh_token: 'r' }, { access: 't', refresh: 'r' }],
     ['no refresh token deletes the stored one', { access_token: 'a' }, { access: 'a', refresh: undefined }],
+    [
+      'an empty refresh token deletes the stored one',
+      { access_token: 'a', refresh_token: '' },
+      { access: 'a', refresh: undefined },
+    ],
     ['no tokens at all', {}, { access: undefined, refresh: undefined }],
   ])('stores %s', async (_name, answer, expected) => {
     await setTokens('old', 'old-refresh');

@@ -29,8 +29,10 @@ function userOf(answer: AuthAnswer): User | null {
   return isRecord(answer.user) ? (answer.user as User) : null;
 }
 
+/** An empty refresh token counts as none, so the stored one is deleted rather than replaced by "". */
 function storeSignInTokens(answer: AuthAnswer): Promise<void> {
-  const refreshToken = typeof answer.refresh_token === 'string' ? answer.refresh_token : null;
+  const refreshToken =
+    typeof answer.refresh_token === 'string' && answer.refresh_token !== '' ? answer.refresh_token : null;
   return setTokens(accessTokenOf(answer), refreshToken);
 }
 
