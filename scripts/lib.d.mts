@@ -1,0 +1,8 @@
+// Types for lib.mjs, so TypeScript tools (the bench) can share its steps.
+export const root: string;
+export const dataDir: string;
+export const webDir: string;
+export function bin(name: string): string;
+export function ensureDependencies(): void;
+export function ensureApiKey(): string;
+export function buildWeb(apiKey: string): void;
