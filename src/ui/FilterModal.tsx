@@ -1,12 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from '../core/ThemeProvider';
 import type { Palette } from '../core/theme';
 import { useStyles } from '../core/useStyles';
 import { ChipGroup } from './ChipGroup';
 import { filterGroupMode, searchPlaceholderFor, type FilterGroup } from './filterState';
+import { InputBox } from './InputBox';
 import { SearchableSelect } from './SearchableSelect';
 import { SheetFrame } from './SheetFrame';
 import { SheetHead } from './SheetHead';
@@ -35,7 +34,6 @@ export function FilterModal({
   onClose,
 }: FilterModalProps) {
   const styles = useStyles(makeStyles);
-  const { colors } = useTheme();
   const applyAndClose = useCallback(() => {
     onApply();
     onClose();
@@ -56,27 +54,14 @@ export function FilterModal({
         keyboardShouldPersistTaps="handled"
       >
         <View style={styles.search}>
-          <Ionicons name="search" size={16} color={colors.muted} />
-          <TextInput
-            accessibilityLabel="Cari"
-            style={styles.searchInput}
+          <InputBox
+            icon="search"
+            label="Cari"
             value={search}
             onChangeText={onSearchChange}
             placeholder={searchPlaceholder}
-            placeholderTextColor={colors.muted}
-            autoCapitalize="none"
-            autoCorrect={false}
+            clear={search ? { label: 'Hapus pencarian', onPress: () => onSearchChange('') } : undefined}
           />
-          {search ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Hapus pencarian"
-              hitSlop={8}
-              onPress={() => onSearchChange('')}
-            >
-              <Ionicons name="close-circle" size={18} color={colors.muted} />
-            </Pressable>
-          ) : null}
         </View>
         {groups.map((group) =>
           filterGroupMode(group) === 'search' ? (
@@ -123,19 +108,7 @@ const makeStyles = (colors: Palette) =>
   StyleSheet.create({
     body: { flexGrow: 0, flexShrink: 1 },
     bodyContent: { padding: 18 },
-    search: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: 8,
-      paddingHorizontal: 12,
-      minHeight: 44,
-      borderRadius: 12,
-      borderWidth: 1,
-      borderColor: colors.border,
-      backgroundColor: colors.input,
-      marginBottom: 18,
-    },
-    searchInput: { flex: 1, color: colors.text, fontSize: 14, paddingVertical: 10 },
+    search: { marginBottom: 18 },
     footer: {
       flexDirection: 'row',
       gap: 10,

@@ -112,6 +112,19 @@ describe('SearchableSelect', () => {
     expect(screen.queryByText('Semua')).toBeNull();
   });
 
+  it('the chevron opens from the chosen label, not from text typed before the value was cleared', async () => {
+    const props = { label: 'Owner', options: owners, onChange: jest.fn() };
+    const { rerender } = await renderWithProviders(<SearchableSelect {...props} value="" />);
+    await fireEvent.changeText(input(), 'bud');
+    await fireEvent.press(screen.getByText('budi'));
+    // The sheet's "Reset" clears the value from outside.
+    await rerender(<SearchableSelect {...props} value="" />);
+    expect(input()).toHaveDisplayValue('');
+    await fireEvent.press(screen.getByRole('button', { name: 'Buka daftar Owner' }));
+    expect(input()).toHaveDisplayValue('');
+    for (const name of ['andi', 'budi', 'sandi']) expect(screen.getByText(name)).toBeOnTheScreen();
+  });
+
   it('shows "Tidak ada hasil" under "Semua" when nothing matches', async () => {
     await renderWithProviders(<Host onChange={jest.fn()} />);
     await fireEvent.changeText(input(), 'zzz');

@@ -1,12 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useMemo, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../core/ThemeProvider';
 import type { Palette } from '../core/theme';
 import { useStyles } from '../core/useStyles';
 import type { FilterOption } from './filterState';
 import { GroupHeading } from './GroupHeading';
+import { InputBox } from './InputBox';
 import { chosenLabel, selectSuggestions } from './searchableSelect';
 
 export type SearchableSelectProps = {
@@ -31,7 +32,8 @@ export function SearchableSelect({
   const chosen = useMemo(() => chosenLabel(options, value), [options, value]);
   const suggestions = useMemo(() => selectSuggestions(options, query), [options, query]);
 
-  const onFocus = useCallback(() => {
+  // Opening starts the query from the chosen label, so no text typed before a reset lingers.
+  const openList = useCallback(() => {
     setQuery(chosen);
     setOpen(true);
   }, [chosen]);
@@ -58,39 +60,26 @@ export function SearchableSelect({
   return (
     <View style={styles.group}>
       <GroupHeading>{label}</GroupHeading>
-      <View style={[styles.box, open && styles.boxOpen]}>
-        <Ionicons name="person-outline" size={16} color={colors.muted} />
-        <TextInput
-          accessibilityLabel={label}
-          style={styles.input}
-          value={open ? query : chosen}
-          placeholder={placeholder}
-          placeholderTextColor={colors.muted}
-          autoCapitalize="none"
-          autoCorrect={false}
-          onFocus={onFocus}
-          onChangeText={onChangeText}
-        />
-        {value ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`Hapus ${label}`}
-            hitSlop={8}
-            onPress={() => pick('', '')}
-          >
-            <Ionicons name="close-circle" size={18} color={colors.muted} />
-          </Pressable>
-        ) : null}
+      <InputBox
+        icon="person-outline"
+        label={label}
+        value={open ? query : chosen}
+        placeholder={placeholder}
+        onFocus={openList}
+        onChangeText={onChangeText}
+        clear={value ? { label: `Hapus ${label}`, onPress: () => pick('', '') } : undefined}
+        highlighted={open}
+      >
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={open ? `Tutup daftar ${label}` : `Buka daftar ${label}`}
           accessibilityState={{ expanded: open }}
           hitSlop={8}
-          onPress={() => setOpen((isOpen) => !isOpen)}
+          onPress={open ? () => setOpen(false) : openList}
         >
           <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={18} color={colors.muted} />
         </Pressable>
-      </View>
+      </InputBox>
       {open ? (
         <View style={styles.list}>
           <Row label="Semua" chosen={!value} onPress={() => pick('', '')} />
@@ -136,19 +125,6 @@ function Row({ label, chosen, onPress }: { label: string; chosen: boolean; onPre
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
     group: { marginBottom: 16 },
-    box: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: 8,
-      paddingHorizontal: 12,
-      minHeight: 44,
-      borderRadius: 12,
-      borderWidth: 1,
-      borderColor: colors.border,
-      backgroundColor: colors.input,
-    },
-    boxOpen: { borderColor: colors.primary },
-    input: { flex: 1, color: colors.text, fontSize: 14, paddingVertical: 10 },
     list: {
       marginTop: 6,
       borderRadius: 12,

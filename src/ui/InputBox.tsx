@@ -1,0 +1,84 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { useTheme } from '../core/ThemeProvider';
+import type { Palette } from '../core/theme';
+import { useStyles } from '../core/useStyles';
+import type { IconName } from './icons';
+
+export type InputBoxProps = {
+  icon: IconName;
+  /** Accessibility label of the text input. */
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  onFocus?: () => void;
+  /** The circled cross, drawn while given. */
+  clear?: { label: string; onPress: () => void };
+  /** Draws the outline in the accent colour. */
+  highlighted?: boolean;
+  /** Controls at the right end, after the cross. */
+  children?: ReactNode;
+};
+
+/** The one-line search input of the filter sheet and of its type-to-search groups. */
+export function InputBox({
+  icon,
+  label,
+  value,
+  onChangeText,
+  placeholder,
+  onFocus,
+  clear,
+  highlighted,
+  children,
+}: InputBoxProps) {
+  const styles = useStyles(makeStyles);
+  const { colors } = useTheme();
+  return (
+    <View style={[styles.box, highlighted && styles.highlighted]}>
+      <Ionicons name={icon} size={16} color={colors.muted} />
+      <TextInput
+        accessibilityLabel={label}
+        style={styles.input}
+        value={value}
+        placeholder={placeholder}
+        placeholderTextColor={colors.muted}
+        autoCapitalize="none"
+        autoCorrect={false}
+        onFocus={onFocus}
+        onChangeText={onChangeText}
+      />
+      {clear ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={clear.label}
+          hitSlop={8}
+          onPress={clear.onPress}
+        >
+          <Ionicons name="close-circle" size={18} color={colors.muted} />
+        </Pressable>
+      ) : null}
+      {children}
+    </View>
+  );
+}
+
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    box: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 8,
+      paddingHorizontal: 12,
+      minHeight: 44,
+      borderRadius: 12,
+      borderWidth: 1,
+      borderColor: colors.border,
+      backgroundColor: colors.input,
+    },
+    highlighted: { borderColor: colors.primary },
+    input: { flex: 1, minWidth: 0, color: colors.text, fontSize: 14, paddingVertical: 10 },
+  });
