@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, Switch, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, Switch, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useTheme } from '../core/ThemeProvider';
 import type { Palette } from '../core/theme';
@@ -19,6 +19,8 @@ export function CardToggle({ label, value, onValueChange, locked, disabled, styl
   const { colors } = useTheme();
   const inert = !!locked || !!disabled;
   const thumb = value && !inert ? colors.primary : colors.iconIdle;
+  // In the browser an on or inert switch paints its thumb from `activeThumbColor`, not `thumbColor`.
+  const webThumb = Platform.OS === 'web' ? { activeThumbColor: thumb } : null;
   return (
     <View style={[styles.cell, inert && styles.inert, style]}>
       <View style={styles.labelRow}>
@@ -34,6 +36,7 @@ export function CardToggle({ label, value, onValueChange, locked, disabled, styl
         onValueChange={inert ? undefined : onValueChange}
         trackColor={{ false: colors.border, true: colors.primaryDark }}
         thumbColor={thumb}
+        {...webThumb}
         ios_backgroundColor={colors.border}
         style={styles.switch}
       />
