@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { NavigationContainer } from '@react-navigation/native';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
@@ -6,6 +7,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { User } from '../src/api/auth';
 import { roleFlags, SessionContext, type SessionValue } from '../src/api/session';
 import { ThemeProvider } from '../src/core/ThemeProvider';
+
+/** The character an Ionicons icon draws, to find the icon by what it shows. */
+export function ioniconGlyph(name: keyof typeof Ionicons.glyphMap): string {
+  return String.fromCodePoint(Number(Ionicons.glyphMap[name]));
+}
 
 /** Insets of a phone with a notch, so layouts that read them are exercised. */
 export const TEST_SAFE_AREA = {

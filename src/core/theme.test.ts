@@ -13,24 +13,35 @@ describe('colorsFor', () => {
 });
 
 describe('palettes', () => {
-  it('hold the roles of the table', () => {
-    expect(darkColors).toMatchObject({
-      bg: '#070d12',
-      primary: '#14b8a6',
-      primarySoft: 'rgba(20, 184, 166, 0.16)',
-      overlay: 'rgba(4, 16, 24, 0.72)',
-      statusBar: 'light-content',
-    });
-    expect(lightColors).toMatchObject({
-      bg: '#eef3f7',
-      primary: '#0f766e',
-      primaryBorder: 'rgba(15, 118, 110, 0.22)',
-      overlay: 'rgba(15, 23, 42, 0.45)',
-      statusBar: 'dark-content',
-    });
+  it.each([
+    ['bg', '#070d12', '#eef3f7'],
+    ['card', '#121a24', '#ffffff'],
+    ['input', '#0c1219', '#f5f8fb'],
+    ['border', '#243041', '#d3dde8'],
+    ['text', '#e8eef5', '#0f172a'],
+    ['muted', '#8b9bb4', '#64748b'],
+    ['primary', '#14b8a6', '#0f766e'],
+    ['primaryDark', '#0f766e', '#115e59'],
+    ['primarySoft', 'rgba(20, 184, 166, 0.16)', 'rgba(15, 118, 110, 0.1)'],
+    ['primaryBorder', 'rgba(45, 212, 191, 0.28)', 'rgba(15, 118, 110, 0.22)'],
+    ['success', '#22c55e', '#16a34a'],
+    ['danger', '#ef4444', '#dc2626'],
+    ['warning', '#f59e0b', '#d97706'],
+    ['white', '#ffffff', '#ffffff'],
+    ['tabBar', '#0d1520', '#ffffff'],
+    ['tabBorder', 'rgba(45, 212, 191, 0.2)', 'rgba(15, 118, 110, 0.14)'],
+    ['iconActive', '#5eead4', '#0f766e'],
+    ['iconIdle', '#7b8ba3', '#94a3b8'],
+    ['iconActiveBg', 'rgba(20, 184, 166, 0.2)', 'rgba(15, 118, 110, 0.12)'],
+    ['overlay', 'rgba(4, 16, 24, 0.72)', 'rgba(15, 23, 42, 0.45)'],
+    ['sheet', '#121a24', '#ffffff'],
+    ['statusBar', 'light-content', 'dark-content'],
+  ] as const)('%s is %s dark and %s light', (role, dark, light) => {
+    expect(darkColors[role]).toBe(dark);
+    expect(lightColors[role]).toBe(light);
   });
 
-  it('give both palettes the same roles', () => {
+  it('hold no roles beyond the table', () => {
     expect(Object.keys(lightColors).sort()).toEqual(Object.keys(darkColors).sort());
     expect(Object.keys(darkColors)).toHaveLength(22);
   });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { lightColors } from '../core/theme';
-import { renderWithProviders } from '../../test/render';
+import { ioniconGlyph, renderWithProviders } from '../../test/render';
 import { ActionSheetModal, type ActionEntry } from './ActionSheetModal';
 
 function Host({ items, onClose }: { items: ActionEntry[]; onClose: jest.Mock }) {
@@ -71,15 +71,16 @@ describe('ActionSheetModal', () => {
   });
 
   it.each([
-    ['disabled', { disabled: true }, false],
-    ['locked', { locked: true }, true],
-    ['danger and locked', { danger: true, locked: true }, true],
-  ])('a %s entry is dimmed and ignores presses', async (_name, flags, padlock) => {
+    ['disabled', { disabled: true }, false, lightColors.primarySoft],
+    ['locked', { locked: true }, true, lightColors.primarySoft],
+    ['danger and locked', { danger: true, locked: true }, true, 'rgba(239,68,68,0.14)'],
+  ])('a %s entry is dimmed and ignores presses', async (_name, flags, padlock, square) => {
     const onClose = jest.fn();
     const item = entry(flags);
     await renderWithProviders(<ActionSheetModal visible title="t" items={[item]} onClose={onClose} />);
     const row = screen.getByRole('button', { name: 'Script' });
     expect(row).toHaveStyle({ opacity: 0.55 });
+    expect(row.children[0]).toHaveStyle({ backgroundColor: square });
     expect(screen.getByText('Script')).toHaveStyle({ color: lightColors.muted });
     expect(screen.queryByTestId('action-locked') !== null).toBe(padlock);
     await fireEvent.press(row);
@@ -88,11 +89,16 @@ describe('ActionSheetModal', () => {
     expect(item.onPress).not.toHaveBeenCalled();
   });
 
-  it('draws a danger entry in the danger colour', async () => {
+  it.each([
+    ['plain', {}, lightColors.iconActive, lightColors.text],
+    ['tinted', { color: '#22c55e' }, '#22c55e', lightColors.text],
+    ['danger', { danger: true, color: '#22c55e' }, lightColors.danger, lightColors.danger],
+  ])('draws a %s entry with its icon and label colours', async (_name, flags, icon, label) => {
     await renderWithProviders(
-      <ActionSheetModal visible title="t" items={[entry({ danger: true })]} onClose={jest.fn()} />,
+      <ActionSheetModal visible title="t" items={[entry(flags)]} onClose={jest.fn()} />,
     );
-    expect(screen.getByText('Script')).toHaveStyle({ color: lightColors.danger });
+    expect(screen.getByText(ioniconGlyph('code-slash-outline'))).toHaveStyle({ color: icon });
+    expect(screen.getByText('Script')).toHaveStyle({ color: label });
   });
 
   it('with no entries shows only its head', async () => {

@@ -8,6 +8,7 @@ import { useStyles } from '../core/useStyles';
 import type { IconName } from './icons';
 import { SheetFrame } from './SheetFrame';
 import { SheetHead } from './SheetHead';
+import { DANGER_SOFT } from './tint';
 
 export type ActionEntry = {
   key: string;
@@ -129,7 +130,7 @@ const makeStyles = (colors: Palette) =>
       justifyContent: 'center',
       backgroundColor: colors.primarySoft,
     },
-    squareDanger: { backgroundColor: 'rgba(239,68,68,0.14)' },
+    squareDanger: { backgroundColor: DANGER_SOFT },
     label: { flex: 1, fontSize: 15, fontWeight: '600', color: colors.text },
     labelDanger: { color: colors.danger },
     labelMuted: { color: colors.muted },

@@ -1,11 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { lightColors } from '../core/theme';
-import { renderWithProviders } from '../../test/render';
+import { ioniconGlyph, renderWithProviders } from '../../test/render';
 import { ConfirmDialog, type ConfirmDialogProps } from './ConfirmDialog';
-
-const glyph = (name: keyof typeof Ionicons.glyphMap) => String.fromCodePoint(Number(Ionicons.glyphMap[name]));
 
 async function renderDialog(props: Partial<ConfirmDialogProps> = {}) {
   const handlers = { onConfirm: jest.fn(), onCancel: jest.fn() };
@@ -19,7 +16,7 @@ describe('ConfirmDialog', () => {
     expect(screen.getByText('Keluar?')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Ya' })).toHaveStyle({ backgroundColor: lightColors.primary });
     expect(screen.getByRole('button', { name: 'Tidak' })).toBeOnTheScreen();
-    expect(screen.getByTestId('confirm-icon')).toHaveTextContent(glyph('help-circle-outline'));
+    expect(screen.getByTestId('confirm-icon')).toHaveTextContent(ioniconGlyph('help-circle-outline'));
     expect(screen.getByText('Keluar?').parent?.children).toHaveLength(3);
   });
 

@@ -5,6 +5,7 @@ import { useTheme } from '../core/ThemeProvider';
 import type { Palette } from '../core/theme';
 import { useStyles } from '../core/useStyles';
 import type { IconName } from './icons';
+import { DANGER_SOFT } from './tint';
 
 export type ConfirmDialogProps = {
   visible: boolean;
@@ -125,7 +126,7 @@ const makeStyles = (colors: Palette) =>
       backgroundColor: colors.primarySoft,
       marginBottom: 14,
     },
-    discDanger: { backgroundColor: 'rgba(239,68,68,0.14)' },
+    discDanger: { backgroundColor: DANGER_SOFT },
     title: { fontSize: 18, fontWeight: '800', color: colors.text, textAlign: 'center' },
     message: { fontSize: 14, color: colors.muted, textAlign: 'center', marginTop: 8, lineHeight: 20 },
     buttons: { flexDirection: 'row', gap: 10, marginTop: 20, alignSelf: 'stretch' },

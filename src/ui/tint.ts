@@ -2,3 +2,6 @@
 export function softTint(tint: string): string {
   return `${tint}22`;
 }
+
+/** The fixed soft red behind the icon of a destructive entry or dialog, the same in both palettes. */
+export const DANGER_SOFT = 'rgba(239,68,68,0.14)';
