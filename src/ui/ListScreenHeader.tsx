@@ -9,9 +9,8 @@ import { useStyles } from '../core/useStyles';
 import { CsIconButton } from './CsIconButton';
 import type { IconName } from './icons';
 
-export type ListHeaderVariant = 'vpn' | 'speedtest' | 'modem';
-
 export type ListScreenHeaderProps = {
+  /** "vpn", "speedtest" or "modem"; anything else draws the "vpn" tints. */
   variant?: string;
   icon?: IconName;
   eyebrow?: string;

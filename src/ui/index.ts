@@ -17,40 +17,24 @@ export {
 } from './ActionSheetModal';
 export { SheetModal, type SheetModalProps } from './SheetModal';
 export { CardToggle, type CardToggleProps } from './CardToggle';
-export {
-  ListScreenHeader,
-  headerTints,
-  type HeaderTints,
-  type ListHeaderVariant,
-  type ListScreenHeaderProps,
-} from './ListScreenHeader';
+export { ListScreenHeader, type ListScreenHeaderProps } from './ListScreenHeader';
 export { CsIconButton, type CsIconButtonProps } from './CsIconButton';
-export {
-  CS_DEFAULT_MESSAGE,
-  CS_WHATSAPP_URL,
-  csInternationalNumber,
-  openCustomerService,
-  whatsappChatUrl,
-} from './customerService';
+export { CS_DEFAULT_MESSAGE, CS_WHATSAPP_URL, openCustomerService } from './customerService';
 export { FilterModal, type FilterModalProps } from './FilterModal';
 export { ChipGroup, type ChipGroupProps } from './ChipGroup';
 export { SearchableSelect, type SearchableSelectProps } from './SearchableSelect';
 export { ChoiceChips, type ChoiceChipsProps } from './ChoiceChips';
 export { FilterIconButton, type FilterIconButtonProps } from './FilterIconButton';
 export {
-  filterGroupMode,
   isFilterActive,
-  searchPlaceholderFor,
   useFilterDialog,
   type FilterGroup,
   type FilterGroupMode,
   type FilterOption,
 } from './filterState';
-export { choiceChipsLayout, type ChoiceChipsLayout, type ChoiceOption } from './choiceChipsLayout';
-export { chosenLabel, selectSuggestions, SUGGESTION_LIMIT } from './searchableSelect';
+export type { ChoiceOption } from './choiceChipsLayout';
 export { ConfirmDialog, type ConfirmDialogProps } from './ConfirmDialog';
 export { MenuHero, type MenuHeroProps } from './MenuHero';
 export { MenuTileGrid, type MenuTile, type MenuTileGridProps } from './MenuTileGrid';
 export { MenuRow, type MenuRowProps } from './MenuRow';
 export { SectionLabel } from './SectionLabel';
-export { softTint } from './tint';
