@@ -76,9 +76,13 @@ test('an administrator filters the list by owner and by server', async () => {
   const tunnels = await allTunnels(token);
   const { json: servers } = await standIn.request('GET', 'api/v1/servers.php', { token });
 
+  // This journey runs in the dark palette, so the list and its sheets are seen in both.
+  await page.goto(standIn.url);
+  await page.evaluate(() => localStorage.setItem('@tesmaro/theme-mode', 'dark'));
   await signInAsAdmin(page, standIn.url);
   await waitForVpnList(page);
   await expectPage.visible(page.getByText(`Halo admin · ${tunnels.length} VPN`));
+  await journey.shot('vpn-list-admin-dark');
 
   await openFilter(page);
   await page.getByPlaceholder('Ketik / pilih username owner...').click();
