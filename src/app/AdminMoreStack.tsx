@@ -1,7 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import AdminMenuScreen from '../screens/admin/AdminMenuScreen';
+import ServersScreen from '../screens/admin/ServersScreen';
+import SettingsScreen from '../screens/admin/SettingsScreen';
+import TransactionsScreen from '../screens/admin/TransactionsScreen';
+import UsersScreen from '../screens/admin/UsersScreen';
 import type { AdminStackParams } from './navigationTypes';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import { useStackHeaderOptions } from './stackHeader';
 
 const Stack = createNativeStackNavigator<AdminStackParams>();
@@ -11,11 +15,11 @@ export function AdminMoreStack() {
   const screenOptions = useStackHeaderOptions({ boldTitle: true });
   return (
     <Stack.Navigator screenOptions={screenOptions}>
-      <Stack.Screen name="AdminMenu" component={PlaceholderScreen} options={{ headerShown: false }} />
-      <Stack.Screen name="Users" component={PlaceholderScreen} />
-      <Stack.Screen name="Servers" component={PlaceholderScreen} />
-      <Stack.Screen name="Settings" component={PlaceholderScreen} />
-      <Stack.Screen name="Transaksi" component={PlaceholderScreen} />
+      <Stack.Screen name="AdminMenu" component={AdminMenuScreen} options={{ headerShown: false }} />
+      <Stack.Screen name="Users" component={UsersScreen} />
+      <Stack.Screen name="Servers" component={ServersScreen} />
+      <Stack.Screen name="Settings" component={SettingsScreen} />
+      <Stack.Screen name="Transaksi" component={TransactionsScreen} />
     </Stack.Navigator>
   );
 }

@@ -1,8 +1,10 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
+import ProfileScreen from '../screens/profile/ProfileScreen';
+import ModemScreen from '../screens/services/ModemScreen';
+import SpeedtestScreen from '../screens/services/SpeedtestScreen';
 import { AdminMoreStack } from './AdminMoreStack';
 import type { AdminTabParams } from './navigationTypes';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import { TAB_BAR_SAFE_AREA, useTabScreenOptions } from './tabBar';
 import { TabFrame } from './TabFrame';
 import { VpnStack } from './VpnStack';
@@ -15,10 +17,10 @@ export function AdminTabs() {
     <TabFrame>
       <Tab.Navigator screenOptions={screenOptions} safeAreaInsets={TAB_BAR_SAFE_AREA}>
         <Tab.Screen name="VPN" component={VpnStack} />
-        <Tab.Screen name="Speedtest" component={PlaceholderScreen} />
-        <Tab.Screen name="Modem" component={PlaceholderScreen} />
+        <Tab.Screen name="Speedtest" component={SpeedtestScreen} />
+        <Tab.Screen name="Modem" component={ModemScreen} />
         <Tab.Screen name="Admin" component={AdminMoreStack} />
-        <Tab.Screen name="Profile" component={PlaceholderScreen} />
+        <Tab.Screen name="Profile" component={ProfileScreen} />
       </Tab.Navigator>
     </TabFrame>
   );

@@ -1,7 +1,10 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
+import ProfileScreen from '../screens/profile/ProfileScreen';
+import ModemScreen from '../screens/services/ModemScreen';
+import SpeedtestScreen from '../screens/services/SpeedtestScreen';
+import TopupScreen from '../screens/topup/TopupScreen';
 import type { ClientTabParams } from './navigationTypes';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import { TAB_BAR_SAFE_AREA, useTabScreenOptions } from './tabBar';
 import { TabFrame } from './TabFrame';
 import { VpnStack } from './VpnStack';
@@ -14,10 +17,10 @@ export function ClientTabs() {
     <TabFrame>
       <Tab.Navigator screenOptions={screenOptions} safeAreaInsets={TAB_BAR_SAFE_AREA}>
         <Tab.Screen name="VPN" component={VpnStack} />
-        <Tab.Screen name="Speedtest" component={PlaceholderScreen} />
-        <Tab.Screen name="Modem" component={PlaceholderScreen} />
-        <Tab.Screen name="Topup" component={PlaceholderScreen} />
-        <Tab.Screen name="Profile" component={PlaceholderScreen} />
+        <Tab.Screen name="Speedtest" component={SpeedtestScreen} />
+        <Tab.Screen name="Modem" component={ModemScreen} />
+        <Tab.Screen name="Topup" component={TopupScreen} />
+        <Tab.Screen name="Profile" component={ProfileScreen} />
       </Tab.Navigator>
     </TabFrame>
   );
