@@ -2,7 +2,7 @@ import { memo, useMemo } from 'react';
 
 import type { Router } from '../../api/routers';
 import { ActionSheetModal, type ActionEntry } from '../../ui';
-import { canFetchScript } from './vpnLabels';
+import { canFetchScript, tunnelName } from './vpnLabels';
 
 export type VpnActionSheetProps = {
   visible: boolean;
@@ -56,7 +56,7 @@ export const VpnActionSheet = memo(function VpnActionSheet({
   return (
     <ActionSheetModal
       visible={visible && tunnel !== null}
-      title={tunnel?.name || tunnel?.vpn_user || 'Aksi VPN'}
+      title={(tunnel && tunnelName(tunnel)) || 'Aksi VPN'}
       subtitle={tunnel?.vpn_ip || undefined}
       items={items}
       onClose={onClose}

@@ -174,6 +174,30 @@ describe('servers and price', () => {
     expect(screen.getByLabelText('Estimasi Rp 20.000')).toBeTruthy();
   });
 
+  it('prices the package chosen last even when the earlier quote arrives after it', async () => {
+    serve();
+    const quotes: Record<string, (answer: unknown) => void> = {};
+    apiMock.mockImplementation((path: string) =>
+      path.startsWith('api/v1/preview.php')
+        ? new Promise((resolve) => (quotes[path] = resolve))
+        : Promise.resolve({ success: true, data: [sg] }),
+    );
+    await showForm();
+    await waitFor(() => expect(previews()).toHaveLength(1));
+    await fireEvent.press(chip('3 Port'));
+    expect(previews()).toEqual([
+      'api/v1/preview.php?server_id=1&port_count=5',
+      'api/v1/preview.php?server_id=1&port_count=3',
+    ]);
+    await act(async () =>
+      quotes['api/v1/preview.php?server_id=1&port_count=3']({ data: { balance: 50000, monthly_price: 15000 } }),
+    );
+    await act(async () =>
+      quotes['api/v1/preview.php?server_id=1&port_count=5']({ data: { balance: 50000, monthly_price: 20000 } }),
+    );
+    expect(screen.getByLabelText('Estimasi Rp 15.000')).toBeTruthy();
+  });
+
   it('disables the order when the balance does not cover the price, without an error line', async () => {
     serve({ preview: { ...quote, balance: 1000 } });
     await showForm();
@@ -266,19 +290,16 @@ describe('ordering', () => {
     await screen.findByLabelText('Estimasi Rp 20.000');
     const button = orderButton();
 
-    // Both taps land before the form redraws; a press settles only when its order does.
-    let presses: Promise<void>[] = [];
+    // Two taps in one frame: the button's click reaches the form twice before it redraws as busy.
     await act(async () => {
-      presses = [fireEvent.press(button), fireEvent.press(button)];
+      button.props.onClick({ nativeEvent: {} });
+      button.props.onClick({ nativeEvent: {} });
     });
     expect(orders()).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Buat · Rp 20.000' })).toBeBusy();
     expect(screen.getByRole('button', { name: 'Batal' })).toBeDisabled();
 
-    await act(async () => {
-      finish({ success: true, data: created });
-      await Promise.all(presses);
-    });
+    await act(async () => finish({ success: true, data: created }));
     expect(orders()).toHaveLength(1);
     expect(onSuccess).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'Batal' })).toBeEnabled();

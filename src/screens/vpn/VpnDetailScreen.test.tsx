@@ -103,6 +103,15 @@ describe('loading', () => {
     expect(screen.queryByText('Salin semua')).toBeNull();
   });
 
+  it('loads again for another id and leaves the earlier tunnel behind', async () => {
+    const view = await show(admin);
+    serve({ success: true });
+    await view.rerender(<VpnDetailScreen route={routeTo(9)} />);
+    expect(await screen.findByText('Tidak ditemukan')).toBeTruthy();
+    expect(calls().map((call) => call.path)).toEqual(['api/v1/routers.php?id=7', 'api/v1/routers.php?id=9']);
+    expect(screen.queryByText('Kantor')).toBeNull();
+  });
+
   it.each([
     ['a port count of 0 as 0', { port_count: 0 }, 'Ports: 0'],
     ['the mapping count without a port count', { port_count: undefined }, 'Ports: 3'],
@@ -257,17 +266,14 @@ describe('local ports', () => {
     let answer: (value: unknown) => void = () => undefined;
     apiMock.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     const button = screen.getByRole('button', { name: 'Simpan Port Lokal' });
-    // Both taps land before the screen redraws; a press settles only when its save does.
-    let presses: Promise<void>[] = [];
+    // Two taps in one frame: the button's click reaches the screen twice before it redraws as busy.
     await act(async () => {
-      presses = [fireEvent.press(button), fireEvent.press(button)];
+      button.props.onClick({ nativeEvent: {} });
+      button.props.onClick({ nativeEvent: {} });
     });
     expect(calls('PATCH')).toHaveLength(1);
     expect(screen.getByLabelText('Port lokal winbox').props.editable).toBe(false);
-    await act(async () => {
-      answer({ success: true });
-      await Promise.all(presses);
-    });
+    await act(async () => answer({ success: true }));
     expect(calls('PATCH')).toHaveLength(1);
     expect(screen.getByLabelText('Port lokal winbox').props.editable).toBe(true);
   });

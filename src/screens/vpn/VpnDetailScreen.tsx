@@ -4,22 +4,23 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Alert, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { errorMessage } from '../../api/errors';
-import { fetchVpnDetail, patchVpn, type Router } from '../../api/routers';
+import { fetchVpnDetail, patchVpn, type Router, type RouterPort } from '../../api/routers';
 import type { VpnStackParams } from '../../app/navigationTypes';
 import { useAuth } from '../../api/session';
 import { useTheme } from '../../core/ThemeProvider';
 import type { Palette } from '../../core/theme';
 import { useStyles } from '../../core/useStyles';
-import { Card, ErrorText, Loading, PrimaryButton, Title } from '../../ui';
+import { ErrorText, Loading, PrimaryButton, Title } from '../../ui';
+import { PortMappingCard } from './PortMappingCard';
 import { accessHostOf, formatVpnAccessCopy } from './vpnAccess';
 import { tunnelStatusText } from './vpnLabels';
 import {
   draftsFromPorts,
   hasPortChanges,
   PORT_ALERT_TITLE,
-  portInputText,
   portProblemText,
   validateDraftPorts,
+  withPortDraft,
   type PortDrafts,
   type PortProblem,
 } from './vpnPorts';
@@ -49,6 +50,15 @@ export default function VpnDetailScreen({ route }: Props) {
   const [savingPorts, setSavingPorts] = useState(false);
   // Set before the first wait, so a double tap sends one port save.
   const portSaveRunning = useRef(false);
+
+  // Another tunnel's record must not stay on screen, nor its ports be saved under the new id.
+  const [shownId, setShownId] = useState(id);
+  if (shownId !== id) {
+    setShownId(id);
+    setLoading(true);
+    setRecord(undefined);
+    setError('');
+  }
 
   const host = useMemo(() => (record ? accessHostOf(record) : ''), [record]);
   const portsChanged = useMemo(() => hasPortChanges(record?.ports, drafts), [record, drafts]);
@@ -97,6 +107,10 @@ export default function VpnDetailScreen({ route }: Props) {
       setSavingNote(false);
     }
   }, [id, noteText, refresh, showToast]);
+
+  const changeDraft = useCallback((port: RouterPort, text: string) => {
+    setDrafts((current) => withPortDraft(current, port, text));
+  }, []);
 
   const savePorts = useCallback(async () => {
     if (!record || !isAdmin || portSaveRunning.current) return;
@@ -182,29 +196,16 @@ export default function VpnDetailScreen({ route }: Props) {
           Super Admin dapat mengubah Port Lokal. Port publik tetap. Proxy aktif ~3 detik.
         </Text>
       ) : null}
-      {ports.map((port, index) => (
-        <Card key={`${port.id}-${index}`}>
-          <Text style={styles.service}>{port.service_name}</Text>
-          <Text style={styles.portLine}>{`Publik ${host}:${port.public_port ?? ''}`}</Text>
-          {isAdmin ? (
-            <View style={styles.localRow}>
-              <Text style={styles.localLabel}>Port lokal</Text>
-              <TextInput
-                style={styles.localInput}
-                value={drafts[String(port.id)] ?? String(port.local_port ?? '')}
-                onChangeText={(text) =>
-                  setDrafts((current) => ({ ...current, [String(port.id)]: portInputText(text) }))
-                }
-                keyboardType="number-pad"
-                maxLength={5}
-                editable={!savingPorts}
-                accessibilityLabel={`Port lokal ${port.service_name || 'service'}`}
-              />
-            </View>
-          ) : (
-            <Text style={styles.portLine}>{`→ lokal :${port.local_port ?? ''}`}</Text>
-          )}
-        </Card>
+      {ports.map((port) => (
+        <PortMappingCard
+          key={String(port.id)}
+          port={port}
+          host={host}
+          editable={isAdmin}
+          drafts={drafts}
+          onDraftChange={changeDraft}
+          saving={savingPorts}
+        />
       ))}
       {isAdmin ? (
         <PrimaryButton
@@ -260,20 +261,4 @@ const makeStyles = (colors: Palette) =>
       fontSize: 14,
     },
     hint: { color: colors.muted, fontSize: 12, marginVertical: 8 },
-    service: { color: colors.primary, fontWeight: '800', fontSize: 14 },
-    portLine: { color: colors.text, fontSize: 13, marginTop: 4 },
-    localRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },
-    localLabel: { color: colors.muted, fontSize: 13 },
-    localInput: {
-      minWidth: 96,
-      backgroundColor: colors.input,
-      borderColor: colors.border,
-      borderWidth: 1,
-      borderRadius: 10,
-      color: colors.text,
-      paddingHorizontal: 10,
-      paddingVertical: 6,
-      fontSize: 14,
-      textAlign: 'right',
-    },
   });

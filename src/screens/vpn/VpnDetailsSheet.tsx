@@ -1,13 +1,14 @@
 import { memo } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Router, RouterPort } from '../../api/routers';
 import type { Palette } from '../../core/theme';
 import { useStyles } from '../../core/useStyles';
-import { Card, PrimaryButton, SheetModal } from '../../ui';
+import { PrimaryButton, SheetModal } from '../../ui';
+import { PortMappingCard } from './PortMappingCard';
 import { accessHostOf } from './vpnAccess';
 import { packageText, tunnelStatusText } from './vpnLabels';
-import { draftOf, hasPortChanges, type PortDrafts } from './vpnPorts';
+import { hasPortChanges, type PortDrafts } from './vpnPorts';
 
 export type VpnDetailsSheetProps = {
   visible: boolean;
@@ -77,26 +78,15 @@ export const VpnDetailsSheet = memo(function VpnDetailsSheet({
             </Text>
           ) : null}
           {ports.map((port) => (
-            <Card key={String(port.id)} style={styles.port}>
-              <Text style={styles.service}>{port.service_name}</Text>
-              <Text style={styles.line}>{`Publik ${host}:${port.public_port ?? ''}`}</Text>
-              {isAdmin ? (
-                <View style={styles.localRow}>
-                  <Text style={styles.localLabel}>Port lokal</Text>
-                  <TextInput
-                    accessibilityLabel={`Port lokal ${port.service_name ?? ''}`.trim()}
-                    style={styles.input}
-                    value={draftOf(port, drafts)}
-                    onChangeText={(text) => onDraftChange(port, text)}
-                    keyboardType="number-pad"
-                    maxLength={5}
-                    editable={!saving}
-                  />
-                </View>
-              ) : (
-                <Text style={styles.line}>{`→ lokal :${port.local_port ?? ''}`}</Text>
-              )}
-            </Card>
+            <PortMappingCard
+              key={String(port.id)}
+              port={port}
+              host={host}
+              editable={isAdmin}
+              drafts={drafts}
+              onDraftChange={onDraftChange}
+              saving={saving}
+            />
           ))}
         </>
       ) : null}
@@ -129,20 +119,4 @@ const makeStyles = (colors: Palette) =>
     dValue: { flex: 1, color: colors.text, fontSize: 13, fontWeight: '700', textAlign: 'right' },
     heading: { marginTop: 16, marginBottom: 6, fontSize: 15, fontWeight: '800', color: colors.text },
     hint: { marginBottom: 8, fontSize: 12, color: colors.muted },
-    port: { padding: 12 },
-    service: { color: colors.primary, fontWeight: '800', fontSize: 14 },
-    line: { marginTop: 4, color: colors.text, fontSize: 13 },
-    localRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 8 },
-    localLabel: { color: colors.muted, fontSize: 13 },
-    input: {
-      flex: 1,
-      borderRadius: 10,
-      borderWidth: 1,
-      borderColor: colors.border,
-      backgroundColor: colors.input,
-      color: colors.text,
-      paddingHorizontal: 10,
-      paddingVertical: 6,
-      fontSize: 14,
-    },
   });

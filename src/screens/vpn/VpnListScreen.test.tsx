@@ -301,6 +301,27 @@ describe('detail sheet', () => {
     expect(api.patchVpn).not.toHaveBeenCalled();
   });
 
+  test('a double tap on the save sends one request and locks the inputs while it runs', async () => {
+    api.fetchVpnDetail.mockResolvedValue({ success: true, data: withPorts });
+    let finish: (value: routers.Answer<Router>) => void = () => undefined;
+    api.patchVpn.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    await renderList(admin);
+    await openMenu(1);
+    await choose('Detail');
+    await fireEvent.changeText(await screen.findByLabelText('Port lokal api'), '8729');
+    const save = screen.getByLabelText('Simpan Port Lokal');
+    // Two taps in one frame: the button's click reaches the screen twice before it redraws as busy.
+    await act(async () => {
+      save.props.onClick({ nativeEvent: {} });
+      save.props.onClick({ nativeEvent: {} });
+    });
+    expect(api.patchVpn).toHaveBeenCalledTimes(1);
+    expect(screen.getByLabelText('Port lokal api').props.editable).toBe(false);
+    await act(async () => finish({ success: true }));
+    expect(api.patchVpn).toHaveBeenCalledTimes(1);
+    expect(screen.getByLabelText('Port lokal api').props.editable).toBe(true);
+  });
+
   test('a saved change takes the answer and reloads the list', async () => {
     api.fetchVpnDetail.mockResolvedValue({ success: true, data: withPorts });
     const saved = {

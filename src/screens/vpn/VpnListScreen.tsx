@@ -71,9 +71,9 @@ import { packageMonths, tunnelCounters, tunnelName, type Counters } from './vpnL
 import {
   draftsFromPorts,
   PORT_ALERT_TITLE,
-  portInputText,
   portProblemText,
   validateDraftPorts,
+  withPortDraft,
   type PortDrafts,
 } from './vpnPorts';
 import { monthsOf, renewalBalance, renewalPrice } from './vpnPricing';
@@ -304,7 +304,7 @@ export default function VpnListScreen() {
     }
   }, []);
   const changePortDraft = useCallback((port: RouterPort, text: string) => {
-    setPortDrafts((d) => ({ ...d, [String(port.id)]: portInputText(text) }));
+    setPortDrafts((drafts) => withPortDraft(drafts, port, text));
   }, []);
   const copyAccess = useCallback(async () => {
     if (!detail) return;

@@ -28,3 +28,12 @@ it('stops its timer when the screen goes away', async () => {
   await unmount();
   expect(cleared).toHaveBeenCalledWith(handle);
 });
+
+it('starts no timer for a line set after the screen went away', async () => {
+  const { result, unmount } = await renderHook(() => useToast(2200));
+  const show = result.current[1];
+  await unmount();
+  const started = jest.spyOn(global, 'setTimeout');
+  show('Catatan disimpan');
+  expect(started).not.toHaveBeenCalled();
+});

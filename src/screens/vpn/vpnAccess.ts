@@ -1,4 +1,5 @@
 import { env } from '../../core/env';
+import { firstNonEmpty } from './vpnLabels';
 
 /** The parts of a port mapping the access text reads. */
 export type AccessPort = {
@@ -26,13 +27,6 @@ const LABELS: Record<string, string> = {
   remoteolt: 'remote-olt',
   remote_olt: 'remote-olt',
 };
-
-function firstNonEmpty(...values: (string | null | undefined)[]): string {
-  for (const value of values) {
-    if (typeof value === 'string' && value !== '') return value;
-  }
-  return '';
-}
 
 /** The shown label of a mapping's service; unknown names pass through in their own case. */
 export function mapAccessLabel(serviceName: string | null | undefined): string {

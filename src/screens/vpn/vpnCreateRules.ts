@@ -7,7 +7,7 @@ import {
   type VpnCreateBody,
 } from '../../api/routers';
 import type { ChoiceOption } from '../../ui';
-import { containsWord } from './vpnLabels';
+import { containsWord, firstNonEmpty } from './vpnLabels';
 import { durationOptions, monthsOf, orderPrice } from './vpnPricing';
 
 /** One port-mapping row as typed: the service text and the local port text. */
@@ -22,13 +22,6 @@ export const DEFAULT_MAPPING_ROWS: readonly MappingRow[] = [
   { service: 'ftp', port: '21' },
   { service: 'custom', port: '8080' },
 ];
-
-function firstNonEmpty(...values: (string | null | undefined)[]): string {
-  for (const value of values) {
-    if (typeof value === 'string' && value !== '') return value;
-  }
-  return '';
-}
 
 /** The port count the service is asked about; 5 when the text is not a number. */
 export function portCountOf(text: string): number {

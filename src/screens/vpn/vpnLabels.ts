@@ -1,5 +1,13 @@
 import type { Router, RouterStats } from '../../api/routers';
 
+/** The first value that is a non-empty text; absent values and empty texts are skipped alike. */
+export function firstNonEmpty(...values: (string | null | undefined)[]): string {
+  for (const value of values) {
+    if (typeof value === 'string' && value !== '') return value;
+  }
+  return '';
+}
+
 function isWordChar(char: string | undefined): boolean {
   if (!char) return false;
   return /[0-9_]/.test(char) || char.toLowerCase() !== char.toUpperCase();

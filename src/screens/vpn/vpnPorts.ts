@@ -24,6 +24,11 @@ export function portInputText(text: string): string {
   return text.replace(/\D/g, '').slice(0, 5);
 }
 
+/** The drafts after an edit of one port's input. */
+export function withPortDraft(drafts: PortDrafts, port: RouterPort, text: string): PortDrafts {
+  return { ...drafts, [String(port.id)]: portInputText(text) };
+}
+
 /** The text a local-port input shows: the draft, else the stored port. */
 export function draftOf(port: RouterPort, drafts: PortDrafts): string {
   return drafts[String(port.id)] ?? storedText(port);
