@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
 import { Alert, Text, type AlertButton } from 'react-native';
 
 import type { User } from '../../api/auth';
@@ -262,6 +263,21 @@ describe('action sheet', () => {
     expect(Alert.alert).toHaveBeenCalledWith('Gagal', 'Gagal load script');
     expect(screen.queryByText(/^Script ·/)).toBeNull();
   });
+});
+
+test.each([
+  ['script', 'Script', 'Salin script'],
+  ['access text', 'Detail', 'Salin semua'],
+])('a failed %s copy alerts instead of confirming', async (_case, entry, button) => {
+  api.fetchVpnScript.mockResolvedValue({ success: true, data: { script: '/system identity' } });
+  api.fetchVpnDetail.mockResolvedValue({ success: true, data: kantor });
+  (Clipboard.setStringAsync as jest.Mock).mockRejectedValueOnce(new Error(''));
+  await renderList(admin);
+  await openMenu(1);
+  await choose(entry);
+  await fireEvent.press(await screen.findByLabelText(button));
+  expect(Alert.alert).toHaveBeenCalledWith('Gagal', 'Gagal menyalin');
+  expect(screen.queryByText(/disalin/)).toBeNull();
 });
 
 describe('detail sheet', () => {

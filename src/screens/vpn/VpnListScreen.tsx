@@ -284,10 +284,21 @@ export default function VpnListScreen() {
       setBusyId(null);
     }
   }, []);
-  const copyScript = useCallback(async () => {
-    await Clipboard.setStringAsync(script);
-    showToast('Script disalin — paste ke Terminal MikroTik');
-  }, [script, showToast]);
+  const copy = useCallback(
+    async (text: string, done: string) => {
+      try {
+        await Clipboard.setStringAsync(text);
+        showToast(done);
+      } catch (failure) {
+        Alert.alert('Gagal', errorMessage(failure, 'Gagal menyalin'));
+      }
+    },
+    [showToast],
+  );
+  const copyScript = useCallback(
+    () => copy(script, 'Script disalin — paste ke Terminal MikroTik'),
+    [copy, script],
+  );
 
   const openDetail = useCallback(async (tunnel: Router) => {
     setBusyId(tunnel.id);
@@ -307,10 +318,8 @@ export default function VpnListScreen() {
     setPortDrafts((drafts) => withPortDraft(drafts, port, text));
   }, []);
   const copyAccess = useCallback(async () => {
-    if (!detail) return;
-    await Clipboard.setStringAsync(formatVpnAccessCopy(detail, accessHostOf(detail)));
-    showToast('Informasi VPN disalin');
-  }, [detail, showToast]);
+    if (detail) await copy(formatVpnAccessCopy(detail, accessHostOf(detail)), 'Informasi VPN disalin');
+  }, [copy, detail]);
   const saveLocalPorts = useCallback(async () => {
     if (!detail || !isAdmin || savingPortsLatch.current) return;
     const check = validateDraftPorts(detail.ports, portDrafts);

@@ -73,7 +73,7 @@ function serverPredicate(key: string, servers: readonly Server[]): Predicate | n
 }
 
 /** The fields one search box looks through, joined so a query may span neighbouring fields. */
-export function searchText(tunnel: Router): string {
+function searchText(tunnel: Router): string {
   return [
     tunnel.name,
     tunnel.vpn_user,
