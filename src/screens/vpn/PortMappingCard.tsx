@@ -18,7 +18,14 @@ export type PortMappingCardProps = {
 };
 
 /** One port mapping of the detail sheet and the detail screen. */
-export function PortMappingCard({ port, host, editable, drafts, onDraftChange, saving }: PortMappingCardProps) {
+export function PortMappingCard({
+  port,
+  host,
+  editable,
+  drafts,
+  onDraftChange,
+  saving,
+}: PortMappingCardProps) {
   const styles = useStyles(makeStyles);
   return (
     <Card style={styles.card}>

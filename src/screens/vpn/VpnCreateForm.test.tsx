@@ -190,10 +190,14 @@ describe('servers and price', () => {
       'api/v1/preview.php?server_id=1&port_count=3',
     ]);
     await act(async () =>
-      quotes['api/v1/preview.php?server_id=1&port_count=3']({ data: { balance: 50000, monthly_price: 15000 } }),
+      quotes['api/v1/preview.php?server_id=1&port_count=3']({
+        data: { balance: 50000, monthly_price: 15000 },
+      }),
     );
     await act(async () =>
-      quotes['api/v1/preview.php?server_id=1&port_count=5']({ data: { balance: 50000, monthly_price: 20000 } }),
+      quotes['api/v1/preview.php?server_id=1&port_count=5']({
+        data: { balance: 50000, monthly_price: 20000 },
+      }),
     );
     expect(screen.getByLabelText('Estimasi Rp 15.000')).toBeTruthy();
   });

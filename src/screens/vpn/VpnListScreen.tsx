@@ -63,6 +63,7 @@ import {
   filterTunnels,
   NO_FILTERS,
   ownerOptions,
+  sameOptions,
   serverChips,
   warmSearchTexts,
   type VpnFilters,
@@ -92,6 +93,14 @@ const NO_OPTIONS: FilterOption[] = [];
 
 /** Skips re-rendering the dialog when none of its inputs changed, e.g. on a toast or a switch flip. */
 const QuietFilterModal = memo(FilterModal);
+
+/** Keeps the earlier list while its choices stay the same: a switch flip replaces every tunnel list. */
+function useSameOptions(next: FilterOption[]): FilterOption[] {
+  const [kept, setKept] = useState(next);
+  if (kept === next || sameOptions(kept, next)) return kept;
+  setKept(next);
+  return next;
+}
 
 const EMPTY_FILTERED = (
   <EmptyState
@@ -174,8 +183,10 @@ export default function VpnListScreen() {
 
   const filtered = useMemo(() => filterTunnels(tunnels, applied, servers), [tunnels, applied, servers]);
   const counters = useMemo(() => tunnelCounters(stats, tunnels.length), [stats, tunnels.length]);
-  const chipOptions = useMemo(() => serverChips(servers, tunnels), [servers, tunnels]);
-  const owners = useMemo(() => (isAdmin ? ownerOptions(tunnels) : NO_OPTIONS), [isAdmin, tunnels]);
+  const chipOptions = useSameOptions(useMemo(() => serverChips(servers, tunnels), [servers, tunnels]));
+  const owners = useSameOptions(
+    useMemo(() => (isAdmin ? ownerOptions(tunnels) : NO_OPTIONS), [isAdmin, tunnels]),
+  );
 
   const groups = useMemo<FilterGroup[]>(() => {
     const list: FilterGroup[] = [

@@ -1,5 +1,12 @@
 import type { Router, Server } from '../../api/routers';
-import { filterTunnels, NO_FILTERS, ownerOptions, serverChips, type VpnFilters } from './vpnFilters';
+import {
+  filterTunnels,
+  NO_FILTERS,
+  ownerOptions,
+  sameOptions,
+  serverChips,
+  type VpnFilters,
+} from './vpnFilters';
 
 const tunnel = (id: number, fields: Partial<Router> = {}): Router => ({
   id,
@@ -67,6 +74,20 @@ test('ownerOptions lists distinct trimmed owners, sorted, after "Semua"', () => 
     { key: 'andi', label: 'andi' },
     { key: 'budi', label: 'budi' },
   ]);
+});
+
+/** Options written as "key=label" texts. */
+const opts = (...pairs: string[]) =>
+  pairs.map((pair) => ({ key: pair.split('=')[0], label: pair.split('=')[1] }));
+
+test.each([
+  ['equal lists', opts('=Semua', 'a=a'), true],
+  ['another label', opts('=Semua', 'a=A'), false],
+  ['another key', opts('=Semua', 'b=a'), false],
+  ['one more choice', opts('=Semua', 'a=a', 'c=c'), false],
+  ['one fewer choice', opts('=Semua'), false],
+])('sameOptions: %s', (_name, other, expected) => {
+  expect(sameOptions(opts('=Semua', 'a=a'), other)).toBe(expected);
 });
 
 describe('filterTunnels', () => {

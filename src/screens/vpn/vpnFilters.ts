@@ -52,6 +52,13 @@ export function ownerOptions(tunnels: readonly Router[]): FilterOption[] {
   ];
 }
 
+/** True when both lists offer the same choices in the same order. */
+export function sameOptions(a: readonly FilterOption[], b: readonly FilterOption[]): boolean {
+  return (
+    a.length === b.length && a.every((option, at) => option.key === b[at].key && option.label === b[at].label)
+  );
+}
+
 type Predicate = (tunnel: Router) => boolean;
 
 function serverPredicate(key: string, servers: readonly Server[]): Predicate | null {
