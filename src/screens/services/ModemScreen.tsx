@@ -1,2 +1,330 @@
-// Not built yet: the route's placeholder page.
-export { PlaceholderScreen as default } from '../../app/PlaceholderScreen';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { Alert, FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import { errorMessage } from '../../api/errors';
+import {
+  createModem,
+  DEFAULT_MODEM_PRICE,
+  deleteModem,
+  fetchModems,
+  fetchModemScript,
+  patchModem,
+  readMonthlyPrice,
+  readSalesOpen,
+  renewalBody,
+  toggleBody,
+  type ModemListAnswer,
+  type RemoteModem,
+} from '../../api/services';
+import { useAuth } from '../../api/session';
+import { useTheme } from '../../core/ThemeProvider';
+import type { Palette } from '../../core/theme';
+import { useStyles } from '../../core/useStyles';
+import { EmptyState, ErrorText, FilterModal, ListScreenHeader, Muted, Screen } from '../../ui';
+import { ModemCreateSheet } from './ModemCreateSheet';
+import { confirmServiceDelete, confirmServiceRenew, copyServiceScript, useBusyLatch } from './serviceActions';
+import { ServiceActionSheet } from './ServiceActionSheet';
+import { ServiceRow } from './ServiceRow';
+import {
+  balanceOf,
+  modemName,
+  modemSearchFields,
+  monthsOf,
+  priceLine,
+  salesClosedText,
+  shortfallText,
+} from './serviceRules';
+import { useServiceFilters, useServiceList } from './useServiceList';
+
+const QuietFilterModal = memo(FilterModal);
+
+const EMPTY_FILTERED = (
+  <EmptyState
+    icon="search-outline"
+    title="Tidak ada hasil filter"
+    subtitle="Coba ubah kata kunci atau status site."
+  />
+);
+
+export default function ModemScreen() {
+  const { user, isAdmin, refresh } = useAuth();
+  const styles = useStyles(makeStyles);
+  const { colors } = useTheme();
+
+  const [salesOpen, setSalesOpen] = useState(true);
+  const [monthlyPrice, setMonthlyPrice] = useState(DEFAULT_MODEM_PRICE);
+  const onAnswer = useCallback((answer: ModemListAnswer) => {
+    setSalesOpen(readSalesOpen(answer.sales_enabled));
+    setMonthlyPrice((known) => readMonthlyPrice(answer.monthly_price, known));
+  }, []);
+  const { records, loading, error, load } = useServiceList<RemoteModem, ModemListAnswer>(
+    fetchModems,
+    onAnswer,
+  );
+  const { filter, filtered, groups, setSearch } = useServiceFilters(records, isAdmin, modemSearchFields);
+  const [busy, runBusy, isBusy] = useBusyLatch();
+
+  const [selected, setSelected] = useState<RemoteModem | null>(null);
+  const [actionsOpen, setActionsOpen] = useState(false);
+  const [createOpen, setCreateOpen] = useState(false);
+  const [name, setName] = useState('');
+  const [subnet, setSubnet] = useState('');
+  const [months, setMonths] = useState('1');
+  const [autoRenew, setAutoRenew] = useState(false);
+
+  const canCreate = isAdmin || salesOpen;
+  const total = monthlyPrice * monthsOf(months);
+  const balance = balanceOf(user);
+
+  const openOrderModal = useCallback(() => {
+    if (!canCreate) {
+      Alert.alert(
+        'Penjualan ditutup',
+        'Saat ini tidak bisa menambah Remote Modem baru. Fitur sedang dioptimasi.',
+      );
+      return;
+    }
+    setName('');
+    setSubnet('');
+    setMonths('1');
+    setAutoRenew(false);
+    setCreateOpen(true);
+  }, [canCreate]);
+  const closeCreate = useCallback(() => setCreateOpen(false), []);
+
+  const onCreate = useCallback(() => {
+    if (isBusy()) return;
+    const siteName = name.trim();
+    if (!siteName) {
+      Alert.alert('Nama wajib', 'Isi nama Remote Modem (lokasi / ISP).');
+      return;
+    }
+    const shortfall = shortfallText(total, balance, isAdmin);
+    if (shortfall) {
+      Alert.alert('Saldo kurang', shortfall);
+      return;
+    }
+    const remoteSubnet = subnet.trim();
+    void runBusy(async () => {
+      try {
+        await createModem({
+          name: siteName,
+          site_name: siteName,
+          ...(remoteSubnet ? { remote_subnet: remoteSubnet } : {}),
+          subscription_months: monthsOf(months),
+          auto_renew: autoRenew ? 1 : 0,
+        });
+      } catch (failure) {
+        Alert.alert('Gagal', errorMessage(failure, 'Error'));
+        return;
+      }
+      setCreateOpen(false);
+      await refresh();
+      await load();
+      Alert.alert('Berhasil', 'VPN Remote Modem berhasil dibuat.');
+    });
+  }, [isBusy, name, total, balance, isAdmin, subnet, months, autoRenew, runBusy, refresh, load]);
+
+  const openMenu = useCallback((record: RemoteModem) => {
+    setSelected(record);
+    setActionsOpen(true);
+  }, []);
+  const closeMenu = useCallback(() => setActionsOpen(false), []);
+
+  const doScript = useCallback((record: RemoteModem) => {
+    void copyServiceScript(() => fetchModemScript(record.id));
+  }, []);
+
+  const doRenew = useCallback(
+    (record: RemoteModem) => {
+      if (isBusy()) return;
+      const label = record.site_name || record.name || record.vpn_ip || `#${record.id}`;
+      confirmServiceRenew('Perpanjang Modem?', `${label}\nSaldo akan dipotong sesuai tarif.`, () => {
+        void runBusy(async () => {
+          try {
+            await patchModem(renewalBody(record));
+          } catch (failure) {
+            Alert.alert('Gagal', errorMessage(failure, 'Gagal perpanjang'));
+            return;
+          }
+          Alert.alert('Berhasil', 'Modem diperpanjang');
+          await refresh();
+          await load();
+        });
+      });
+    },
+    [isBusy, runBusy, refresh, load],
+  );
+
+  const doToggle = useCallback(
+    async (record: RemoteModem) => {
+      try {
+        await patchModem(toggleBody(record));
+      } catch (failure) {
+        Alert.alert('Gagal', errorMessage(failure, 'Gagal ubah status'));
+        return;
+      }
+      await load();
+    },
+    [load],
+  );
+  const toggle = useMemo(
+    () => ({ enabled: Boolean(selected?.enabled), onToggle: (record: RemoteModem) => void doToggle(record) }),
+    [selected, doToggle],
+  );
+
+  const doDelete = useCallback(
+    (record: RemoteModem) =>
+      confirmServiceDelete(
+        'Hapus modem?',
+        record.site_name || record.name || `#${record.id}`,
+        () => deleteModem(record.id),
+        load,
+      ),
+    [load],
+  );
+
+  const refreshControl = useMemo(
+    () => (
+      <RefreshControl
+        refreshing={loading}
+        onRefresh={load}
+        tintColor={colors.primary}
+        colors={[colors.primary]}
+      />
+    ),
+    [loading, load, colors.primary],
+  );
+
+  const renderItem = useCallback<ListRenderItem<RemoteModem>>(
+    ({ item }) => (
+      <ServiceRow record={item} name={modemName(item)} menuLabel="Aksi modem" onMenu={openMenu} />
+    ),
+    [openMenu],
+  );
+
+  if (loading && records.length === 0) {
+    return (
+      <View style={styles.loading}>
+        <Muted>Memuat…</Muted>
+      </View>
+    );
+  }
+
+  const subtitle = filter.active
+    ? `${filtered.length} dari ${records.length} site`
+    : `${records.length} site terdaftar`;
+  const emptyList = (
+    <EmptyState
+      icon="cellular-outline"
+      title="Belum ada VPN Remote Modem"
+      subtitle={
+        salesOpen
+          ? 'Buat site modem untuk mengelola akses dan monitoring.'
+          : 'Penjualan sedang ditutup. Modem yang sudah ada tetap bisa dipakai.'
+      }
+    />
+  );
+
+  return (
+    <Screen>
+      <ListScreenHeader
+        variant="modem"
+        icon="wifi"
+        eyebrow="Layanan"
+        title="VPN Remote Modem"
+        subtitle={subtitle}
+        filterActive={filter.active}
+        onFilter={filter.open}
+        onAdd={canCreate ? openOrderModal : undefined}
+        addLabel="Buat"
+        addBusy={busy}
+      />
+      {salesOpen ? null : (
+        <View style={styles.banner} accessibilityRole="alert">
+          <Ionicons name="warning" size={20} color="#b45309" />
+          <View style={styles.bannerTexts}>
+            <Text style={styles.bannerTitle}>Penjualan Remote Modem baru ditutup</Text>
+            <Text style={styles.bannerBody}>{salesClosedText(isAdmin)}</Text>
+          </View>
+        </View>
+      )}
+      <View style={styles.errorLine}>
+        <ErrorText>{error}</ErrorText>
+      </View>
+      <FlatList
+        data={filtered}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        contentContainerStyle={styles.listContent}
+        refreshControl={refreshControl}
+        ListEmptyComponent={filter.active ? EMPTY_FILTERED : emptyList}
+      />
+
+      <QuietFilterModal
+        visible={filter.visible}
+        title="Filter Modem"
+        search={filter.draft.search}
+        onSearchChange={setSearch}
+        groups={groups}
+        onApply={filter.apply}
+        onReset={filter.reset}
+        onClose={filter.close}
+      />
+      <ServiceActionSheet
+        visible={actionsOpen}
+        record={selected}
+        title={selected ? modemName(selected) : ''}
+        subtitle={selected?.vpn_ip}
+        onClose={closeMenu}
+        onScript={doScript}
+        onRenew={doRenew}
+        onDelete={doDelete}
+        toggle={toggle}
+      />
+      <ModemCreateSheet
+        visible={createOpen}
+        busy={busy}
+        monthlyPrice={monthlyPrice}
+        name={name}
+        onNameChange={setName}
+        subnet={subnet}
+        onSubnetChange={setSubnet}
+        months={months}
+        onMonthsChange={setMonths}
+        autoRenew={autoRenew}
+        onAutoRenewChange={setAutoRenew}
+        priceText={priceLine(total, balance, isAdmin)}
+        onClose={closeCreate}
+        onCreate={onCreate}
+      />
+    </Screen>
+  );
+}
+
+function keyOf(record: { id: number }): string {
+  return String(record.id);
+}
+
+// The banner's amber tones are fixed and do not follow the theme.
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.bg },
+    banner: {
+      flexDirection: 'row',
+      gap: 10,
+      marginHorizontal: 16,
+      marginTop: 12,
+      padding: 12,
+      borderRadius: 12,
+      borderWidth: 1,
+      backgroundColor: 'rgba(245, 158, 11, 0.12)',
+      borderColor: 'rgba(180, 83, 9, 0.35)',
+    },
+    bannerTexts: { flex: 1, minWidth: 0 },
+    bannerTitle: { fontSize: 14, fontWeight: '800', color: '#92400e' },
+    bannerBody: { marginTop: 3, fontSize: 12, lineHeight: 17, color: '#a16207' },
+    errorLine: { paddingHorizontal: 16 },
+    listContent: { flexGrow: 1, padding: 16, paddingBottom: 32 },
+  });

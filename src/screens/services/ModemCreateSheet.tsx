@@ -1,0 +1,65 @@
+import { memo, useMemo } from 'react';
+
+import { ChoiceChips, Field, SheetModal } from '../../ui';
+import { durationChoices } from './serviceRules';
+import { AutoRenewRow, FieldHint, PriceLine, SheetFooter, SheetLabel } from './ServiceSheetParts';
+
+export type ModemCreateSheetProps = {
+  visible: boolean;
+  busy: boolean;
+  monthlyPrice: number;
+  name: string;
+  onNameChange: (text: string) => void;
+  subnet: string;
+  onSubnetChange: (text: string) => void;
+  months: string;
+  onMonthsChange: (key: string) => void;
+  autoRenew: boolean;
+  onAutoRenewChange: (value: boolean) => void;
+  priceText: string;
+  onClose: () => void;
+  onCreate: () => void;
+};
+
+export const ModemCreateSheet = memo(function ModemCreateSheet(props: ModemCreateSheetProps) {
+  const { visible, busy, monthlyPrice, name, subnet, months, autoRenew, priceText, onClose } = props;
+  const durations = useMemo(() => durationChoices(monthlyPrice), [monthlyPrice]);
+  // While a creation runs, the sheet's own close requests are ignored.
+  const requestClose = () => {
+    if (!busy) onClose();
+  };
+  return (
+    <SheetModal
+      visible={visible}
+      title="Buat Remote Modem"
+      onClose={requestClose}
+      footer={
+        <SheetFooter
+          submitLabel="Buat Remote Modem"
+          busy={busy}
+          onCancel={onClose}
+          onSubmit={props.onCreate}
+        />
+      }
+    >
+      <Field
+        label="Nama Remote Modem"
+        placeholder="Server Router Bogor"
+        value={name}
+        onChangeText={props.onNameChange}
+      />
+      <FieldHint>Nama ISP atau lokasi pelanggan</FieldHint>
+      <Field
+        label="Subnet pelanggan"
+        placeholder="10.10.10.0/24"
+        value={subnet}
+        onChangeText={props.onSubnetChange}
+      />
+      <FieldHint>Subnet LAN di belakang MikroTik (CIDR)</FieldHint>
+      <SheetLabel>Durasi langganan</SheetLabel>
+      <ChoiceChips options={durations} value={months} onChange={props.onMonthsChange} />
+      <AutoRenewRow value={autoRenew} onChange={props.onAutoRenewChange} />
+      <PriceLine text={priceText} />
+    </SheetModal>
+  );
+});

@@ -1,0 +1,108 @@
+import type { ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { useTheme } from '../../core/ThemeProvider';
+import type { Palette } from '../../core/theme';
+import { useStyles } from '../../core/useStyles';
+import { Muted, PrimaryButton } from '../../ui';
+
+export function SheetLabel({ children }: { children: ReactNode }) {
+  const styles = useStyles(makeStyles);
+  return <Text style={styles.label}>{children}</Text>;
+}
+
+/** A muted hint under a field, pulled up against the field's own bottom margin. */
+export function FieldHint({ children }: { children: ReactNode }) {
+  const styles = useStyles(makeStyles);
+  return <Muted style={styles.hint}>{children}</Muted>;
+}
+
+export function AutoRenewRow({ value, onChange }: { value: boolean; onChange: (value: boolean) => void }) {
+  const styles = useStyles(makeStyles);
+  const { colors } = useTheme();
+  return (
+    <View style={styles.switchRow}>
+      <View style={styles.switchTexts}>
+        <Text style={styles.switchTitle}>Auto renewal</Text>
+        <Muted>Perpanjang otomatis dari saldo saat expired</Muted>
+      </View>
+      <Switch
+        accessibilityLabel="Auto renewal"
+        value={value}
+        onValueChange={onChange}
+        trackColor={{ false: colors.border, true: colors.primaryDark }}
+        thumbColor={value ? colors.primary : colors.iconIdle}
+        {...(Platform.OS === 'web' ? { activeThumbColor: colors.primary } : null)}
+        ios_backgroundColor={colors.border}
+      />
+    </View>
+  );
+}
+
+export function PriceLine({ text }: { text: string }) {
+  const styles = useStyles(makeStyles);
+  return <Text style={styles.price}>{text}</Text>;
+}
+
+export type SheetFooterProps = {
+  submitLabel: string;
+  busy: boolean;
+  onCancel: () => void;
+  onSubmit: () => void;
+};
+
+/** "Batal" beside the sheet's main button; both stand still while the order runs. */
+export function SheetFooter({ submitLabel, busy, onCancel, onSubmit }: SheetFooterProps) {
+  const styles = useStyles(makeStyles);
+  return (
+    <View style={styles.footer}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Batal"
+        accessibilityState={{ disabled: busy }}
+        disabled={busy}
+        onPress={onCancel}
+        style={({ pressed }) => [styles.cancel, busy && styles.dimmed, pressed && styles.pressed]}
+      >
+        <Text style={styles.cancelLabel}>Batal</Text>
+      </Pressable>
+      <View style={styles.submit}>
+        <PrimaryButton compact label={submitLabel} busy={busy} onPress={onSubmit} />
+      </View>
+    </View>
+  );
+}
+
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    label: { fontSize: 12, fontWeight: '700', color: colors.muted, marginBottom: 8, marginTop: 4 },
+    hint: { marginTop: -6, marginBottom: 12, fontSize: 12 },
+    switchRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 12,
+      marginTop: 14,
+      padding: 12,
+      borderRadius: 12,
+      borderWidth: 1,
+      borderColor: colors.border,
+      backgroundColor: colors.input,
+    },
+    switchTexts: { flex: 1, minWidth: 0 },
+    switchTitle: { fontSize: 14, fontWeight: '700', color: colors.text, marginBottom: 2 },
+    price: { marginTop: 14, fontSize: 15, fontWeight: '800', color: colors.primary },
+    footer: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+    cancel: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      minHeight: 42,
+      borderRadius: 10,
+      borderWidth: 1,
+      borderColor: colors.border,
+    },
+    cancelLabel: { color: colors.muted, fontWeight: '700' },
+    dimmed: { opacity: 0.5 },
+    pressed: { opacity: 0.85 },
+    submit: { flex: 2 },
+  });
