@@ -1,2 +1,145 @@
-// Not built yet: the route's placeholder page.
-export { PlaceholderScreen as default } from '../../app/PlaceholderScreen';
+import { useFocusEffect } from '@react-navigation/native';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Switch, Text, View, type ListRenderItem } from 'react-native';
+
+import { syncSecrets } from '../../api/admin';
+import { errorMessage } from '../../api/errors';
+import { fetchServers, toggleServer, type Server } from '../../api/routers';
+import { useTheme } from '../../core/ThemeProvider';
+import type { Palette } from '../../core/theme';
+import { useStyles } from '../../core/useStyles';
+import { Card, ErrorText, Loading, Muted, PrimaryButton, Screen, Title } from '../../ui';
+import { serverHealthLine, serverHostLine, serverIpLine, serverTitle } from './serverLabels';
+
+export default function ServersScreen() {
+  const styles = useStyles(makeStyles);
+  const { colors } = useTheme();
+  const [servers, setServers] = useState<Server[]>([]);
+  const [refreshing, setRefreshing] = useState(true);
+  const [error, setError] = useState('');
+  const [synced, setSynced] = useState('');
+
+  const load = useCallback(async () => {
+    setError('');
+    try {
+      const answer = await fetchServers();
+      setServers(answer.data ?? []);
+    } catch (failure) {
+      setError(errorMessage(failure, 'Gagal'));
+    } finally {
+      setRefreshing(false);
+    }
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      setRefreshing(true);
+      void load();
+    }, [load]),
+  );
+
+  // No busy state: each press is its own request.
+  const sync = useCallback(async () => {
+    try {
+      await syncSecrets();
+      setSynced('Synced');
+    } catch (failure) {
+      setError(errorMessage(failure, 'Sync gagal'));
+    }
+  }, []);
+
+  const toggle = useCallback(
+    async (server: Server, enabled: boolean) => {
+      try {
+        await toggleServer(server.id, enabled);
+      } catch {
+        // The switch keeps showing the last loaded state.
+        return;
+      }
+      void load();
+    },
+    [load],
+  );
+
+  const refreshControl = useMemo(
+    () => (
+      <RefreshControl
+        refreshing={refreshing}
+        onRefresh={load}
+        tintColor={colors.primary}
+        colors={[colors.primary]}
+      />
+    ),
+    [refreshing, load, colors.primary],
+  );
+
+  const renderItem = useCallback<ListRenderItem<Server>>(
+    ({ item }) => <ServerCard server={item} onToggle={toggle} />,
+    [toggle],
+  );
+
+  if (refreshing && servers.length === 0) return <Loading />;
+
+  return (
+    <Screen>
+      <FlatList
+        data={servers}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        contentContainerStyle={styles.content}
+        refreshControl={refreshControl}
+        ListHeaderComponent={
+          <View style={styles.head}>
+            <Title>Servers</Title>
+            <ErrorText>{error}</ErrorText>
+            {synced ? <Text style={styles.success}>{synced}</Text> : null}
+            <PrimaryButton label="Sync VPN secrets" onPress={sync} />
+          </View>
+        }
+      />
+    </Screen>
+  );
+}
+
+function keyOf(server: Server): string {
+  return String(server.id);
+}
+
+type ServerCardProps = { server: Server; onToggle: (server: Server, enabled: boolean) => void };
+
+const ServerCard = memo(function ServerCard({ server, onToggle }: ServerCardProps) {
+  const styles = useStyles(makeStyles);
+  const { colors } = useTheme();
+  const health = serverHealthLine(server);
+  const ip = serverIpLine(server);
+  const title = serverTitle(server);
+  return (
+    <Card style={styles.card}>
+      <Text style={styles.name}>{title}</Text>
+      <Muted>{serverHostLine(server)}</Muted>
+      {health ? <Muted>{health}</Muted> : null}
+      {ip ? <Muted>{ip}</Muted> : null}
+      <View style={styles.switchRow}>
+        <Text style={styles.switchLabel}>Enabled</Text>
+        <Switch
+          accessibilityLabel={`Enabled ${title}`}
+          value={Boolean(server.enabled)}
+          onValueChange={(value) => onToggle(server, value)}
+          trackColor={{ false: colors.border, true: colors.primary }}
+          thumbColor={colors.white}
+        />
+      </View>
+    </Card>
+  );
+});
+
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    content: { padding: 16, paddingBottom: 32, gap: 12 },
+    head: { gap: 6 },
+    success: { fontWeight: '700', color: colors.success },
+    card: { gap: 4 },
+    name: { fontSize: 16, fontWeight: '800', color: colors.text },
+    switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },
+    switchLabel: { fontSize: 14, fontWeight: '600', color: colors.text },
+  });

@@ -1,2 +1,124 @@
-// Not built yet: the route's placeholder page.
-export { PlaceholderScreen as default } from '../../app/PlaceholderScreen';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { fetchSettings, saveSettings, type SettingsMap } from '../../api/admin';
+import { errorMessage } from '../../api/errors';
+import { useTheme } from '../../core/ThemeProvider';
+import type { Palette } from '../../core/theme';
+import { useStyles } from '../../core/useStyles';
+import { ErrorText, Field, Loading, Muted, PrimaryButton, Screen, Title } from '../../ui';
+import {
+  fieldText,
+  qrinLine,
+  SETTINGS_FIELDS,
+  SETTINGS_SWITCHES,
+  switchOn,
+  withField,
+  withSwitch,
+} from './settingsRules';
+
+/** Loads once when opened; no focus reload, so unsaved edits are never overwritten. */
+export default function SettingsScreen() {
+  const styles = useStyles(makeStyles);
+  const { colors } = useTheme();
+  const [settings, setSettings] = useState<SettingsMap>({});
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState('');
+  const [saved, setSaved] = useState('');
+  const [busy, setBusy] = useState(false);
+  const busyLatch = useRef(false);
+
+  useEffect(() => {
+    // The error line starts empty and this is the only load.
+    let gone = false;
+    fetchSettings()
+      .then((answer) => {
+        if (!gone) setSettings(answer.data ?? {});
+      })
+      .catch((failure: unknown) => {
+        if (!gone) setError(errorMessage(failure, 'Gagal'));
+      })
+      .finally(() => {
+        if (!gone) setLoading(false);
+      });
+    return () => {
+      gone = true;
+    };
+  }, []);
+
+  const save = async () => {
+    if (busyLatch.current) return;
+    busyLatch.current = true;
+    setBusy(true);
+    setSaved('');
+    const sent = settings;
+    try {
+      const answer = await saveSettings(sent);
+      setSettings(answer.data ?? sent);
+      setSaved('Tersimpan');
+    } catch (failure) {
+      setError(errorMessage(failure, 'Gagal simpan'));
+    } finally {
+      busyLatch.current = false;
+      setBusy(false);
+    }
+  };
+
+  if (loading) return <Loading />;
+
+  return (
+    <Screen>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Title>Settings</Title>
+        <ErrorText>{error}</ErrorText>
+        {saved ? <Text style={styles.success}>{saved}</Text> : null}
+        <View style={styles.fields}>
+          {SETTINGS_FIELDS.map((field) => (
+            <Field
+              key={field.key}
+              label={field.label}
+              value={fieldText(settings[field.key])}
+              onChangeText={(text) => setSettings((map) => withField(map, field.key, text))}
+              keyboardType="numeric"
+            />
+          ))}
+        </View>
+        {SETTINGS_SWITCHES.map((entry) => (
+          <View key={entry.key} style={styles.switchRow}>
+            <Text style={styles.switchLabel}>{entry.label}</Text>
+            <Switch
+              accessibilityLabel={entry.label}
+              value={switchOn(settings[entry.key])}
+              onValueChange={(on) => setSettings((map) => withSwitch(map, entry.key, on))}
+              trackColor={{ false: colors.border, true: colors.primary }}
+              thumbColor={colors.white}
+            />
+          </View>
+        ))}
+        <Muted style={styles.qrin}>{qrinLine(settings)}</Muted>
+        <PrimaryButton label="Simpan settings" busy={busy} onPress={() => void save()} />
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    content: { padding: 16, paddingBottom: 40 },
+    success: { marginTop: 4, fontWeight: '700', color: colors.success },
+    fields: { marginTop: 12 },
+    switchRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingVertical: 10,
+      paddingHorizontal: 14,
+      marginBottom: 10,
+      borderRadius: 12,
+      borderWidth: 1,
+      borderColor: colors.border,
+      backgroundColor: colors.card,
+    },
+    switchLabel: { fontSize: 14, fontWeight: '600', color: colors.text },
+    qrin: { marginVertical: 8 },
+  });

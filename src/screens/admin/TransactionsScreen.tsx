@@ -1,2 +1,107 @@
-// Not built yet: the route's placeholder page.
-export { PlaceholderScreen as default } from '../../app/PlaceholderScreen';
+import { useFocusEffect } from '@react-navigation/native';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import { fetchTransactions, type Transaction } from '../../api/admin';
+import { errorMessage } from '../../api/errors';
+import { useTheme } from '../../core/ThemeProvider';
+import type { Palette } from '../../core/theme';
+import { useStyles } from '../../core/useStyles';
+import { Card, ErrorText, Field, Loading, Muted, Screen, Title } from '../../ui';
+import { entryMeta, entryTitle, ledgerFilterId } from './ledgerRules';
+
+export default function TransactionsScreen() {
+  const styles = useStyles(makeStyles);
+  const { colors } = useTheme();
+  const [entries, setEntries] = useState<Transaction[]>([]);
+  const [filter, setFilter] = useState('');
+  const [refreshing, setRefreshing] = useState(true);
+  const [error, setError] = useState('');
+  // Loads overlap while typing: only the answer for the newest filter text may replace the list.
+  const latest = useRef(0);
+
+  const load = useCallback(async (text: string) => {
+    const request = ++latest.current;
+    setError('');
+    try {
+      const answer = await fetchTransactions(ledgerFilterId(text));
+      if (request === latest.current) setEntries(answer.data ?? []);
+    } catch (failure) {
+      if (request === latest.current) setError(errorMessage(failure, 'Gagal'));
+    } finally {
+      if (request === latest.current) setRefreshing(false);
+    }
+  }, []);
+
+  // Runs on focus and again whenever the filter text changes while focused.
+  useFocusEffect(
+    useCallback(() => {
+      setRefreshing(true);
+      void load(filter);
+    }, [load, filter]),
+  );
+
+  const reload = useCallback(() => void load(filter), [load, filter]);
+  const refreshControl = useMemo(
+    () => (
+      <RefreshControl
+        refreshing={refreshing}
+        onRefresh={reload}
+        tintColor={colors.primary}
+        colors={[colors.primary]}
+      />
+    ),
+    [refreshing, reload, colors.primary],
+  );
+
+  if (refreshing && entries.length === 0) return <Loading />;
+
+  return (
+    <Screen>
+      <View style={styles.head}>
+        <Title>Transaksi</Title>
+        <Field
+          label="Filter user_id (opsional)"
+          value={filter}
+          onChangeText={setFilter}
+          placeholder="kosong = semua"
+          keyboardType="numeric"
+        />
+        <ErrorText>{error}</ErrorText>
+      </View>
+      <FlatList
+        data={entries}
+        keyExtractor={keyOf}
+        renderItem={renderEntry}
+        contentContainerStyle={styles.list}
+        refreshControl={refreshControl}
+        keyboardShouldPersistTaps="handled"
+      />
+    </Screen>
+  );
+}
+
+function keyOf(entry: Transaction): string {
+  return String(entry.id);
+}
+
+const renderEntry: ListRenderItem<Transaction> = ({ item }) => <EntryCard entry={item} />;
+
+const EntryCard = memo(function EntryCard({ entry }: { entry: Transaction }) {
+  const styles = useStyles(makeStyles);
+  return (
+    <Card style={styles.card}>
+      <Text style={styles.title}>{entryTitle(entry)}</Text>
+      <Muted>{entryMeta(entry)}</Muted>
+      {entry.note ? <Muted>{entry.note}</Muted> : null}
+    </Card>
+  );
+});
+
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    head: { paddingHorizontal: 16, paddingTop: 16 },
+    list: { padding: 16, paddingTop: 4, paddingBottom: 32, gap: 10 },
+    card: { gap: 4 },
+    title: { fontSize: 15, fontWeight: '800', color: colors.text },
+  });

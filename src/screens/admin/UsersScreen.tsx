@@ -1,2 +1,464 @@
-// Not built yet: the route's placeholder page.
-export { PlaceholderScreen as default } from '../../app/PlaceholderScreen';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useFocusEffect } from '@react-navigation/native';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import {
+  Alert,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+
+import {
+  adminUserAction,
+  deleteUser,
+  fetchUsers,
+  type AccountRole,
+  type AdminAccount,
+  type AdminUserBody,
+} from '../../api/admin';
+import { errorMessage } from '../../api/errors';
+import { formatRupiah } from '../../core/money';
+import { useTheme } from '../../core/ThemeProvider';
+import type { Palette } from '../../core/theme';
+import { useStyles } from '../../core/useStyles';
+import { ActionSheetModal, ErrorText, Loading, Muted, Screen, type ActionEntry } from '../../ui';
+import { softTint } from '../../ui/tint';
+import { useToast } from '../vpn/useToast';
+import { AccountFormSheet, TopupSheet } from './UserSheets';
+import {
+  accountCounters,
+  accountLine,
+  createBody,
+  DEFAULT_TOPUP_AMOUNT,
+  editBody,
+  isAdminAccount,
+  parseTopupAmount,
+  roleOf,
+  searchAccounts,
+  toggleBody,
+  topupBody,
+} from './userRules';
+
+const NOTICE_MS = 2200;
+
+type Panel = 'actions' | 'create' | 'edit' | 'topup' | null;
+
+/** The pills' fixed tints, the same in both palettes. */
+const TINTS = { admin: '#a78bfa', client: '#38bdf8', on: '#22c55e', off: '#ef4444' };
+
+export default function UsersScreen() {
+  const styles = useStyles(makeStyles);
+  const { colors } = useTheme();
+
+  const [accounts, setAccounts] = useState<AdminAccount[]>([]);
+  const [refreshing, setRefreshing] = useState(true);
+  const [error, setError] = useState('');
+  const [search, setSearch] = useState('');
+  const [busy, setBusy] = useState(false);
+  // Set before the first wait, so a second tap in the same frame sends nothing.
+  const busyLatch = useRef(false);
+  const [notice, showNotice] = useToast(NOTICE_MS);
+  const [panel, setPanel] = useState<Panel>(null);
+  const [selected, setSelected] = useState<AdminAccount | null>(null);
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [role, setRole] = useState<AccountRole>('client');
+  const [amount, setAmount] = useState(DEFAULT_TOPUP_AMOUNT);
+  const [note, setNote] = useState('');
+
+  const load = useCallback(async () => {
+    setError('');
+    try {
+      const answer = await fetchUsers();
+      setAccounts(answer.data ?? []);
+    } catch (failure) {
+      setError(errorMessage(failure, 'Gagal memuat'));
+    } finally {
+      setRefreshing(false);
+    }
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      setRefreshing(true);
+      void load();
+    }, [load]),
+  );
+
+  const counters = useMemo(() => accountCounters(accounts), [accounts]);
+  const listed = useMemo(() => searchAccounts(accounts, search), [accounts, search]);
+
+  const closePanel = useCallback(() => setPanel(null), []);
+  const openActions = useCallback((account: AdminAccount) => {
+    setSelected(account);
+    setPanel('actions');
+  }, []);
+  const openCreate = useCallback(() => {
+    setSelected(null);
+    setUsername('');
+    setPassword('');
+    setRole('client');
+    setPanel('create');
+  }, []);
+
+  /** One create, edit or top-up request; the sheet stays open with its texts when it fails. */
+  const submit = useCallback(
+    async (body: AdminUserBody, done: string, fallback: string) => {
+      if (busyLatch.current) return;
+      busyLatch.current = true;
+      setBusy(true);
+      try {
+        await adminUserAction(body);
+        setPanel(null);
+        showNotice(done);
+        void load();
+      } catch (failure) {
+        Alert.alert('Gagal', errorMessage(failure, fallback));
+      } finally {
+        busyLatch.current = false;
+        setBusy(false);
+      }
+    },
+    [load, showNotice],
+  );
+
+  const saveCreate = useCallback(() => {
+    if (!username.trim() || !password.trim()) {
+      Alert.alert('Lengkapi', 'Username dan password wajib diisi.');
+      return;
+    }
+    void submit(createBody(username, password, role), 'User dibuat', 'Gagal buat user');
+  }, [username, password, role, submit]);
+
+  const saveEdit = useCallback(() => {
+    if (!selected) return;
+    if (!username.trim()) {
+      Alert.alert('Lengkapi', 'Username wajib diisi.');
+      return;
+    }
+    void submit(editBody(selected.id, username, role, password), 'User diupdate', 'Gagal update');
+  }, [selected, username, role, password, submit]);
+
+  const saveTopup = useCallback(() => {
+    if (!selected) return;
+    const value = parseTopupAmount(amount);
+    if (value === null) {
+      Alert.alert('Nominal', 'Isi nominal topup yang valid.');
+      return;
+    }
+    void submit(topupBody(selected.id, value, note), `Topup ${formatRupiah(value)} OK`, 'Gagal topup');
+  }, [selected, amount, note, submit]);
+
+  const actions = useMemo<ActionEntry[]>(() => {
+    if (!selected) return [];
+    const enabled = Boolean(selected.enabled);
+    return [
+      {
+        key: 'edit',
+        label: 'Edit user',
+        icon: 'create-outline',
+        onPress: () => {
+          setUsername(selected.username ?? '');
+          setPassword('');
+          setRole(roleOf(selected));
+          setPanel('edit');
+        },
+      },
+      {
+        key: 'topup',
+        label: 'Topup saldo',
+        icon: 'wallet-outline',
+        color: '#f59e0b',
+        onPress: () => {
+          setAmount(DEFAULT_TOPUP_AMOUNT);
+          setNote('');
+          setPanel('topup');
+        },
+      },
+      {
+        key: 'toggle',
+        label: enabled ? 'Nonaktifkan' : 'Aktifkan',
+        icon: enabled ? 'pause-circle-outline' : 'play-circle-outline',
+        onPress: async () => {
+          try {
+            await adminUserAction(toggleBody(selected));
+            showNotice(enabled ? 'User dinonaktifkan' : 'User diaktifkan');
+            void load();
+          } catch (failure) {
+            Alert.alert('Gagal', errorMessage(failure, 'Gagal ubah status'));
+          }
+        },
+      },
+      {
+        key: 'delete',
+        label: 'Hapus',
+        icon: 'trash-outline',
+        danger: true,
+        onPress: () => {
+          const remove = async () => {
+            try {
+              await deleteUser(selected.id);
+              showNotice('User dihapus');
+              void load();
+            } catch (failure) {
+              Alert.alert('Gagal', errorMessage(failure, 'Gagal hapus'));
+            }
+          };
+          Alert.alert('Hapus user?', selected.username ?? '', [
+            { text: 'Batal', style: 'cancel' },
+            { text: 'Hapus', style: 'destructive', onPress: () => void remove() },
+          ]);
+        },
+      },
+    ];
+  }, [selected, load, showNotice]);
+
+  const refreshControl = useMemo(
+    () => (
+      <RefreshControl
+        refreshing={refreshing}
+        onRefresh={load}
+        tintColor={colors.primary}
+        colors={[colors.primary]}
+      />
+    ),
+    [refreshing, load, colors.primary],
+  );
+
+  const renderItem = useCallback<ListRenderItem<AdminAccount>>(
+    ({ item }) => <AccountRow account={item} onMenu={openActions} />,
+    [openActions],
+  );
+
+  if (refreshing && accounts.length === 0) return <Loading />;
+
+  return (
+    <Screen>
+      <View style={styles.toolbar}>
+        <View style={styles.counters}>
+          <Counter label="Total" value={counters.total} />
+          <Counter label="Aktif" value={counters.active} />
+          <Counter label="Admin" value={counters.admins} />
+        </View>
+        <View style={styles.searchRow}>
+          <View style={styles.searchBox}>
+            <Ionicons name="search" size={16} color={colors.muted} />
+            <TextInput
+              style={styles.searchInput}
+              value={search}
+              onChangeText={setSearch}
+              placeholder="Cari username / ID..."
+              placeholderTextColor={colors.muted}
+              autoCapitalize="none"
+              autoCorrect={false}
+              accessibilityLabel="Cari user"
+            />
+            {search ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Hapus pencarian"
+                onPress={() => setSearch('')}
+                hitSlop={8}
+              >
+                <Ionicons name="close-circle" size={18} color={colors.muted} />
+              </Pressable>
+            ) : null}
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Buat user"
+            onPress={openCreate}
+            style={({ pressed }) => [styles.createButton, pressed && styles.pressed]}
+          >
+            <Ionicons name="person-add-outline" size={16} color={colors.white} />
+            <Text style={styles.createLabel}>Buat</Text>
+          </Pressable>
+        </View>
+      </View>
+      {notice ? <Text style={styles.notice}>{notice}</Text> : null}
+      <View style={styles.errorLine}>
+        <ErrorText>{error}</ErrorText>
+      </View>
+      <FlatList
+        data={listed}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        contentContainerStyle={styles.listContent}
+        refreshControl={refreshControl}
+        ListEmptyComponent={
+          <Muted style={styles.empty}>{search ? 'Tidak ada user cocok.' : 'Belum ada user.'}</Muted>
+        }
+      />
+
+      <ActionSheetModal
+        visible={panel === 'actions' && selected !== null}
+        title={selected?.username || 'Aksi user'}
+        subtitle={selected ? accountLine(selected) : undefined}
+        items={actions}
+        onClose={closePanel}
+      />
+      <AccountFormSheet
+        visible={panel === 'create' || panel === 'edit'}
+        mode={panel === 'edit' ? 'edit' : 'create'}
+        account={selected}
+        username={username}
+        password={password}
+        role={role}
+        onUsernameChange={setUsername}
+        onPasswordChange={setPassword}
+        onRoleChange={setRole}
+        busy={busy}
+        onSubmit={panel === 'edit' ? saveEdit : saveCreate}
+        onClose={closePanel}
+      />
+      <TopupSheet
+        visible={panel === 'topup'}
+        account={selected}
+        amount={amount}
+        note={note}
+        onAmountChange={setAmount}
+        onNoteChange={setNote}
+        busy={busy}
+        onSubmit={saveTopup}
+        onClose={closePanel}
+      />
+    </Screen>
+  );
+}
+
+function keyOf(account: AdminAccount): string {
+  return String(account.id);
+}
+
+function Counter({ label, value }: { label: string; value: number }) {
+  const styles = useStyles(makeStyles);
+  return (
+    <View style={styles.counter} accessible accessibilityLabel={`${label} ${value}`}>
+      <Text style={styles.counterValue}>{value}</Text>
+      <Text style={styles.counterLabel}>{label}</Text>
+    </View>
+  );
+}
+
+function Pill({ text, tint }: { text: string; tint: string }) {
+  const styles = useStyles(makeStyles);
+  return (
+    <View style={[styles.pill, { backgroundColor: softTint(tint), borderColor: tint }]}>
+      <Text style={[styles.pillText, { color: tint }]}>{text}</Text>
+    </View>
+  );
+}
+
+type AccountRowProps = { account: AdminAccount; onMenu: (account: AdminAccount) => void };
+
+const AccountRow = memo(function AccountRow({ account, onMenu }: AccountRowProps) {
+  const styles = useStyles(makeStyles);
+  const { colors } = useTheme();
+  const admin = isAdminAccount(account);
+  const enabled = Boolean(account.enabled);
+  return (
+    <View style={styles.row} testID={`user-row-${account.id}`}>
+      <View style={styles.rowTexts}>
+        <View style={styles.rowHead}>
+          <Text style={styles.username} numberOfLines={1}>
+            {account.username}
+          </Text>
+          <Pill text={admin ? 'Admin' : 'Client'} tint={admin ? TINTS.admin : TINTS.client} />
+          <Pill text={enabled ? 'Aktif' : 'Off'} tint={enabled ? TINTS.on : TINTS.off} />
+        </View>
+        <Text style={styles.rowLine}>{accountLine(account)}</Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Aksi user"
+        onPress={() => onMenu(account)}
+        hitSlop={6}
+        style={({ pressed }) => [styles.menuButton, pressed && styles.pressed]}
+      >
+        <Ionicons name="ellipsis-vertical" size={18} color={colors.text} />
+      </Pressable>
+    </View>
+  );
+});
+
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    toolbar: {
+      backgroundColor: colors.card,
+      paddingHorizontal: 16,
+      paddingTop: 12,
+      paddingBottom: 14,
+      borderBottomWidth: 1,
+      borderBottomColor: colors.border,
+      gap: 12,
+    },
+    counters: { flexDirection: 'row', gap: 8 },
+    counter: {
+      flex: 1,
+      alignItems: 'center',
+      paddingVertical: 8,
+      borderRadius: 12,
+      borderWidth: 1,
+      borderColor: colors.primaryBorder,
+      backgroundColor: colors.input,
+    },
+    counterValue: { fontSize: 18, fontWeight: '800', color: colors.text },
+    counterLabel: { marginTop: 2, fontSize: 11, color: colors.muted },
+    searchRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+    searchBox: {
+      flex: 1,
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 8,
+      paddingHorizontal: 12,
+      borderRadius: 12,
+      borderWidth: 1,
+      borderColor: colors.border,
+      backgroundColor: colors.input,
+    },
+    searchInput: { flex: 1, minWidth: 0, paddingVertical: 10, fontSize: 14, color: colors.text },
+    createButton: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 6,
+      paddingHorizontal: 14,
+      paddingVertical: 11,
+      borderRadius: 12,
+      backgroundColor: colors.primary,
+    },
+    createLabel: { color: colors.white, fontWeight: '800', fontSize: 14 },
+    pressed: { opacity: 0.85 },
+    notice: { marginTop: 8, textAlign: 'center', fontWeight: '700', color: colors.success },
+    errorLine: { paddingHorizontal: 16 },
+    listContent: { flexGrow: 1, padding: 16, paddingBottom: 32, gap: 10 },
+    empty: { textAlign: 'center', marginTop: 24 },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 10,
+      padding: 14,
+      borderRadius: 14,
+      borderWidth: 1,
+      borderColor: colors.border,
+      backgroundColor: colors.card,
+    },
+    rowTexts: { flex: 1, minWidth: 0 },
+    rowHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+    username: { flexShrink: 1, fontSize: 15, fontWeight: '800', color: colors.text },
+    pill: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 999, borderWidth: 1 },
+    pillText: { fontSize: 11, fontWeight: '700' },
+    rowLine: { marginTop: 4, fontSize: 12, color: colors.muted },
+    menuButton: {
+      width: 34,
+      height: 34,
+      alignItems: 'center',
+      justifyContent: 'center',
+      borderRadius: 10,
+      backgroundColor: colors.input,
+    },
+  });
