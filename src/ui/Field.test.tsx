@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
+import { lightColors } from '../core/theme';
 import { renderWithProviders } from '../../test/render';
 import { Field } from './Field';
 
@@ -49,5 +50,21 @@ describe('Field', () => {
     await fireEvent.changeText(input, '12a3');
     expect(onText).toHaveBeenCalledWith('12a3');
     expect(input).toHaveDisplayValue('123');
+  });
+
+  it('marks focus with the accent border and still tells the caller', async () => {
+    const onFocus = jest.fn();
+    const onBlur = jest.fn();
+    await renderWithProviders(
+      <Field label="Catatan" value="" onChangeText={jest.fn()} onFocus={onFocus} onBlur={onBlur} />,
+    );
+    const input = screen.getByLabelText('Catatan');
+    expect(input).toHaveStyle({ borderColor: lightColors.border });
+    await fireEvent(input, 'focus');
+    expect(input).toHaveStyle({ borderColor: lightColors.primary });
+    await fireEvent(input, 'blur');
+    expect(input).toHaveStyle({ borderColor: lightColors.border });
+    expect(onFocus).toHaveBeenCalledTimes(1);
+    expect(onBlur).toHaveBeenCalledTimes(1);
   });
 });

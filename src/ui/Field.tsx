@@ -3,6 +3,7 @@ import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-na
 import { useTheme } from '../core/ThemeProvider';
 import type { Palette } from '../core/theme';
 import { useStyles } from '../core/useStyles';
+import { useFocused, WITHOUT_BROWSER_RING } from './useFocused';
 
 export type FieldProps = Omit<
   TextInputProps,
@@ -13,16 +14,24 @@ export type FieldProps = Omit<
 };
 
 /** The caller owns the text: what is shown is always `value`. */
-export function Field({ label, secure, ...input }: FieldProps) {
+export function Field({ label, secure, onFocus, onBlur, ...input }: FieldProps) {
   const styles = useStyles(makeStyles);
   const { colors } = useTheme();
+  const focus = useFocused(onFocus, onBlur);
   return (
     <View style={styles.field}>
       {label ? <Text style={styles.label}>{label}</Text> : null}
       <TextInput
         accessibilityLabel={label}
         {...input}
-        style={[styles.input, input.multiline && styles.multiline]}
+        style={[
+          styles.input,
+          WITHOUT_BROWSER_RING,
+          focus.focused && styles.focused,
+          input.multiline && styles.multiline,
+        ]}
+        onFocus={focus.onFocus}
+        onBlur={focus.onBlur}
         placeholderTextColor={colors.muted}
         autoCapitalize="none"
         autoCorrect={false}
@@ -46,5 +55,6 @@ const makeStyles = (colors: Palette) =>
       paddingHorizontal: 14,
       paddingVertical: 12,
     },
+    focused: { borderColor: colors.primary },
     multiline: { minHeight: 88, textAlignVertical: 'top' },
   });

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
+import { lightColors } from '../core/theme';
 import { renderWithProviders } from '../../test/render';
 import { useFilterDialog, type FilterGroup, type FilterOption } from './filterState';
 import { FilterModal } from './FilterModal';
@@ -116,6 +117,16 @@ describe('FilterModal', () => {
     expect(screen.getByText(applied(EMPTY, false))).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'buka filter' }));
     expect(screen.getByRole('button', { name: 'Semua' })).toBeSelected();
+  });
+
+  it('outlines the search box in the accent colour while it has focus', async () => {
+    await openSheet();
+    const box = () => screen.getByLabelText('Cari').parent;
+    expect(box()).toHaveStyle({ borderColor: lightColors.border });
+    await fireEvent(screen.getByLabelText('Cari'), 'focus');
+    expect(box()).toHaveStyle({ borderColor: lightColors.primary });
+    await fireEvent(screen.getByLabelText('Cari'), 'blur');
+    expect(box()).toHaveStyle({ borderColor: lightColors.border });
   });
 
   it('the circled cross empties the search text', async () => {

@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { useTheme } from '../core/ThemeProvider';
 import type { Palette } from '../core/theme';
 import { useStyles } from '../core/useStyles';
 import type { IconName } from './icons';
+import { useFocused, WITHOUT_BROWSER_RING } from './useFocused';
 
 export type InputBoxProps = {
   icon: IconName;
@@ -14,10 +15,10 @@ export type InputBoxProps = {
   value: string;
   onChangeText: (text: string) => void;
   placeholder: string;
-  onFocus?: () => void;
+  onFocus?: TextInputProps['onFocus'];
   /** The circled cross, drawn while given. */
   clear?: { label: string; onPress: () => void };
-  /** Draws the outline in the accent colour. */
+  /** Whether the outline is drawn in the accent colour; while not given, focus decides. */
   highlighted?: boolean;
   /** Controls at the right end, after the cross. */
   children?: ReactNode;
@@ -37,18 +38,20 @@ export function InputBox({
 }: InputBoxProps) {
   const styles = useStyles(makeStyles);
   const { colors } = useTheme();
+  const focus = useFocused(onFocus);
   return (
-    <View style={[styles.box, highlighted && styles.highlighted]}>
+    <View style={[styles.box, (highlighted ?? focus.focused) && styles.highlighted]}>
       <Ionicons name={icon} size={16} color={colors.muted} />
       <TextInput
         accessibilityLabel={label}
-        style={styles.input}
+        style={[styles.input, WITHOUT_BROWSER_RING]}
         value={value}
         placeholder={placeholder}
         placeholderTextColor={colors.muted}
         autoCapitalize="none"
         autoCorrect={false}
-        onFocus={onFocus}
+        onFocus={focus.onFocus}
+        onBlur={focus.onBlur}
         onChangeText={onChangeText}
       />
       {clear ? (

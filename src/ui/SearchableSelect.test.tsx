@@ -125,6 +125,16 @@ describe('SearchableSelect', () => {
     for (const name of ['andi', 'budi', 'sandi']) expect(screen.getByText(name)).toBeOnTheScreen();
   });
 
+  it('draws the box outline in the accent colour exactly while the list is open', async () => {
+    await renderWithProviders(<Host onChange={jest.fn()} />);
+    const box = () => input().parent;
+    expect(box()).toHaveStyle({ borderColor: lightColors.border });
+    await fireEvent(input(), 'focus');
+    expect(box()).toHaveStyle({ borderColor: lightColors.primary });
+    await fireEvent.press(screen.getByRole('button', { name: 'Tutup daftar Owner' }));
+    expect(box()).toHaveStyle({ borderColor: lightColors.border });
+  });
+
   it('shows "Tidak ada hasil" under "Semua" when nothing matches', async () => {
     await renderWithProviders(<Host onChange={jest.fn()} />);
     await fireEvent.changeText(input(), 'zzz');
