@@ -76,7 +76,10 @@ export default function ProfileScreen() {
     }, []),
   );
 
-  const biometric = useMemo(() => biometricView(capability, biometricEnabled), [capability, biometricEnabled]);
+  const biometric = useMemo(
+    () => biometricView(capability, biometricEnabled),
+    [capability, biometricEnabled],
+  );
 
   const switchBiometricOff = useCallback(async () => {
     try {
@@ -207,7 +210,7 @@ export default function ProfileScreen() {
               accessibilityLabel={biometric.title}
               value={biometricEnabled}
               disabled={biometric.switchDisabled}
-              onValueChange={onBiometricChange}
+              onValueChange={biometric.switchDisabled ? undefined : onBiometricChange}
               trackColor={{ false: colors.border, true: colors.primaryDark }}
               thumbColor={biometricEnabled ? colors.primary : colors.iconIdle}
               // In the browser an on or disabled switch paints its thumb from `activeThumbColor`.
@@ -236,12 +239,7 @@ export default function ProfileScreen() {
         <Field label="Konfirmasi" value={confirmation} onChangeText={setConfirmation} secure />
         <PrimaryButton label="Simpan password" onPress={savePassword} busy={passwordBusy} />
 
-        <PrimaryButton
-          label="Keluar"
-          danger
-          onPress={() => setLogoutShown(true)}
-          style={styles.logout}
-        />
+        <PrimaryButton label="Keluar" danger onPress={() => setLogoutShown(true)} style={styles.logout} />
         <Muted style={styles.version}>{`Versi aplikasi ${getAppVersion()}`}</Muted>
       </ScrollView>
       <ConfirmDialog

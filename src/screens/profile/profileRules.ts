@@ -34,4 +34,3 @@ export function biometricView(capability: BiometricCapability | undefined, enabl
 export function canRequestActivation(username: string, password: string): boolean {
   return !!username && password.trim() !== '';
 }
-
