@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { lightColors } from '../core/theme';
 import { ioniconGlyph, renderWithProviders } from '../../test/render';
@@ -99,6 +100,17 @@ describe('ActionSheetModal', () => {
     );
     expect(screen.getByText(ioniconGlyph('code-slash-outline'))).toHaveStyle({ color: icon });
     expect(screen.getByText('Script')).toHaveStyle({ color: label });
+  });
+
+  it('separates its rows by hairlines, none above the first under the head', async () => {
+    const items = [entry({ key: 'a', label: 'Detail' }), entry({ key: 'b', label: 'Hapus' })];
+    await renderWithProviders(<ActionSheetModal visible title="t" items={items} onClose={jest.fn()} />);
+    expect(screen.getByRole('button', { name: 'Detail' })).not.toHaveStyle({
+      borderTopWidth: StyleSheet.hairlineWidth,
+    });
+    expect(screen.getByRole('button', { name: 'Hapus' })).toHaveStyle({
+      borderTopWidth: StyleSheet.hairlineWidth,
+    });
   });
 
   it('with no entries shows only its head', async () => {

@@ -67,15 +67,22 @@ export function ActionSheetModal({ visible, title, subtitle, items, onClose }: A
     >
       <SheetHead title={title} subtitle={subtitle} singleLine onClose={onClose} />
       <ScrollView bounces={false} style={styles.list}>
-        {items.map((entry) => (
-          <ActionRow key={entry.key} entry={entry} onChoose={choose} />
+        {items.map((entry, index) => (
+          <ActionRow key={entry.key} entry={entry} divided={index > 0} onChoose={choose} />
         ))}
       </ScrollView>
     </SheetFrame>
   );
 }
 
-function ActionRow({ entry, onChoose }: { entry: ActionEntry; onChoose: (entry: ActionEntry) => void }) {
+type ActionRowProps = {
+  entry: ActionEntry;
+  /** A hairline above; the first row sits under the head's own line. */
+  divided: boolean;
+  onChoose: (entry: ActionEntry) => void;
+};
+
+function ActionRow({ entry, divided, onChoose }: ActionRowProps) {
   const styles = useStyles(makeStyles);
   const { colors } = useTheme();
   const inert = !!entry.disabled || !!entry.locked;
@@ -87,7 +94,12 @@ function ActionRow({ entry, onChoose }: { entry: ActionEntry; onChoose: (entry: 
       accessibilityState={{ disabled: inert }}
       disabled={inert}
       onPress={() => onChoose(entry)}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed, inert && styles.inert]}
+      style={({ pressed }) => [
+        styles.row,
+        divided && styles.divider,
+        pressed && styles.pressed,
+        inert && styles.inert,
+      ]}
     >
       <View style={[styles.square, entry.danger && styles.squareDanger]}>
         <Ionicons name={entry.icon} size={18} color={iconColor} />
@@ -117,9 +129,8 @@ const makeStyles = (colors: Palette) =>
       gap: 12,
       paddingHorizontal: 18,
       paddingVertical: 12,
-      borderTopWidth: StyleSheet.hairlineWidth,
-      borderTopColor: colors.border,
     },
+    divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
     pressed: { backgroundColor: colors.primarySoft },
     inert: { opacity: 0.55 },
     square: {
