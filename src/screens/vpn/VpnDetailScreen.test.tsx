@@ -210,7 +210,7 @@ describe('local ports', () => {
   });
 
   it('are editable for an administrator and saved in port order', async () => {
-    await show(admin);
+    const { session } = await show(admin);
     expect(
       screen.getByText('Super Admin dapat mengubah Port Lokal. Port publik tetap. Proxy aktif ~3 detik.'),
     ).toBeTruthy();
@@ -247,6 +247,9 @@ describe('local ports', () => {
       },
     ]);
     expect(screen.getByRole('button', { name: 'Port Lokal tersimpan' })).toBeDisabled();
+    // Only the answer's record is taken over: no balance reload, no second fetch.
+    expect(session.refresh).not.toHaveBeenCalled();
+    expect(calls('GET')).toHaveLength(1);
   });
 
   it('confirm with the fallback text and keep the drafts when the answer has no record', async () => {

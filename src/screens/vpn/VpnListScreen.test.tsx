@@ -219,6 +219,45 @@ describe('switches', () => {
     expect(Alert.alert).toHaveBeenCalledWith('Gagal', 'Gagal ubah status');
   });
 
+  test.each([
+    ['"Aktif" off', admin, 1, 'Aktif', false, { id: 1, enabled: false }, 'Nonaktif', 'Gagal ubah status'],
+    ['"Aktif" on', admin, 2, 'Aktif', true, { id: 2, enabled: true }, 'Aktif', 'Gagal ubah status'],
+    [
+      '"Auto renew" on',
+      client,
+      1,
+      'Auto renew',
+      true,
+      { id: 1, action: 'auto_renew', auto_renew: true },
+      'Auto renew ON',
+      'Gagal ubah auto renew',
+    ],
+    [
+      '"Auto renew" off',
+      client,
+      2,
+      'Auto renew',
+      false,
+      { id: 2, action: 'auto_renew', auto_renew: false },
+      'Auto renew OFF',
+      'Gagal ubah auto renew',
+    ],
+  ])('%s confirms with its fallback, fails with its own, and reloads nothing', async (...cases) => {
+    const [, user, id, label, value, body, toast, failure] = cases;
+    api.patchVpn.mockResolvedValueOnce({ success: true }).mockRejectedValueOnce(new Error(''));
+    await renderList(user);
+    // "Aktif" also names a counter and the switches: the toast adds one more.
+    const shown = screen.queryAllByText(toast).length;
+    await fireEvent(row(id).getByLabelText(label), 'valueChange', value);
+    expect(api.patchVpn).toHaveBeenCalledWith(body);
+    await waitFor(() => expect(screen.queryAllByText(toast)).toHaveLength(shown + 1));
+    expect(row(id).getByLabelText(label).props.value).toBe(value);
+    await fireEvent(row(id).getByLabelText(label), 'valueChange', !value);
+    expect(Alert.alert).toHaveBeenCalledWith('Gagal', failure);
+    expect(row(id).getByLabelText(label).props.value).toBe(value);
+    expect(api.fetchVpnList).toHaveBeenCalledTimes(1);
+  });
+
   test('auto renew takes the answer and shows its message', async () => {
     api.patchVpn.mockResolvedValue({
       success: true,
@@ -402,9 +441,13 @@ describe('renewal', () => {
     expect(api.patchVpn).toHaveBeenCalledTimes(1);
     expect(api.patchVpn).toHaveBeenCalledWith({ id: 1, action: 'renew', subscription_months: 3 });
     const refreshes = (session.refresh as jest.Mock).mock.calls.length;
+    const loads = api.fetchVpnList.mock.calls.length;
     await act(async () => finish({ success: true }));
     expect(await screen.findByText('VPN diperpanjang')).toBeTruthy();
-    expect((session.refresh as jest.Mock).mock.calls.length).toBeGreaterThan(refreshes);
+    expect(screen.queryByText('Perpanjang VPN')).toBeNull();
+    // One refresh for the charged balance, one inside the list load that follows.
+    expect((session.refresh as jest.Mock).mock.calls.length).toBe(refreshes + 2);
+    expect(api.fetchVpnList.mock.calls.length).toBe(loads + 1);
   });
 
   test('a balance below the price disables the button', async () => {
@@ -449,6 +492,24 @@ describe('renewal', () => {
   });
 });
 
+test.each([
+  ['details', 'Detail', () => api.fetchVpnDetail, 'Gagal load detail', undefined],
+  ['deletion', 'Hapus', () => api.deleteVpn, 'Gagal hapus', 'Hapus'],
+  ['renewal', 'Perpanjang', () => api.patchVpn, 'Gagal perpanjang', 'Perpanjang'],
+])('a failed %s alerts its fallback and reloads nothing', async (_case, entry, operation, text, confirm) => {
+  api.fetchPreview.mockResolvedValue({ success: true, data: {} });
+  operation().mockRejectedValue(new Error(''));
+  await renderList(client);
+  await openMenu(1);
+  await choose(entry);
+  if (entry === 'Perpanjang') await fireEvent.press(screen.getByLabelText('Perpanjang'));
+  if (confirm) await act(async () => lastAlertButtons()[confirm].onPress?.());
+  expect(Alert.alert).toHaveBeenLastCalledWith('Gagal', text);
+  expect(api.fetchVpnList).toHaveBeenCalledTimes(1);
+  // A failed renewal leaves its sheet open.
+  if (entry === 'Perpanjang') expect(screen.getByText('Perpanjang VPN')).toBeTruthy();
+});
+
 test('deletion asks first, then shows "VPN dihapus" whatever the message and reloads', async () => {
   api.deleteVpn.mockResolvedValue({ success: true, message: 'Router deleted' });
   await renderList(client);
@@ -460,9 +521,11 @@ test('deletion asks first, then shows "VPN dihapus" whatever the message and rel
     expect.any(Array),
   );
   const loads = api.fetchVpnList.mock.calls.length;
+  const timers = jest.spyOn(global, 'setTimeout');
   await act(async () => lastAlertButtons().Hapus.onPress?.());
   expect(api.deleteVpn).toHaveBeenCalledWith(1);
   expect(await screen.findByText('VPN dihapus')).toBeTruthy();
+  expect(timers).toHaveBeenCalledWith(expect.any(Function), 2200);
   expect(api.fetchVpnList.mock.calls.length).toBe(loads + 1);
 });
 
