@@ -329,6 +329,7 @@ export default function TopupScreen() {
         {payment && !sheetShown ? (
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel={paymentRowLabel(payment)}
             onPress={showSheet}
             style={({ pressed }) => [styles.paymentRow, pressed && styles.pressed]}
           >

@@ -1,0 +1,408 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+import { Alert, Linking } from 'react-native';
+
+import { renderWithProviders } from '../../../test/render';
+import type { User } from '../../api/auth';
+import { ApiError } from '../../api/client';
+import * as topupApi from '../../api/topup';
+import type { Topup } from '../../api/topup';
+import TopupScreen, { STATUS_POLL_MS } from './TopupScreen';
+
+jest.mock('../../api/topup', () => ({
+  ...jest.requireActual('../../api/topup'),
+  fetchTopupMethods: jest.fn(),
+  createTopup: jest.fn(),
+  fetchTopupStatus: jest.fn(),
+}));
+
+const api = topupApi as jest.Mocked<typeof topupApi>;
+const client: User = { username: 'demo', role: 'client', balance: 75000 };
+const Stack = createNativeStackNavigator();
+
+const METHODS = {
+  success: true,
+  min_amount: 10000,
+  data: [
+    { payment_method: 'qris', payment_name: 'QRIS' },
+    { payment_method: 'bca_va', payment_name: 'BCA Virtual Account' },
+  ],
+};
+
+const pendingQris: Topup = {
+  id: 31,
+  status: 'pending',
+  credited: 0,
+  amount_value: 50000,
+  payment_method: 'qris',
+  qr_string: '00020101021226',
+  payment_url: 'https://gw.example/pay/abc',
+};
+const paidQris: Topup = { ...pendingQris, status: 'paid', credited: 1 };
+const pendingVa: Topup = {
+  id: 32,
+  status: 'pending',
+  credited: 0,
+  amount_value: 20000,
+  payment_method: 'bca_va',
+  va_number: '3935800000032',
+  va_bank: 'BCA',
+  payment_url: 'https://gw.example/pay/def',
+};
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+/** Lets pending answers land without moving the clock. */
+async function settle() {
+  await act(async () => {
+    await Promise.resolve();
+  });
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+async function mount(user: User | null = client) {
+  const view = await renderWithProviders(
+    <Stack.Navigator>
+      <Stack.Screen name="Topup" component={TopupScreen} options={{ headerShown: false }} />
+    </Stack.Navigator>,
+    { user },
+  );
+  await settle();
+  return view;
+}
+
+async function show(user: User | null = client) {
+  const view = await mount(user);
+  await screen.findByText('QRIS');
+  return view;
+}
+
+function pay() {
+  return fireEvent.press(screen.getByRole('button', { name: 'Buat pembayaran' }));
+}
+
+async function createPayment(answer: Topup) {
+  api.createTopup.mockResolvedValueOnce({ success: true, data: answer });
+  await pay();
+  await screen.findByText('Pembayaran Topup');
+}
+
+function statusCalls() {
+  return api.fetchTopupStatus.mock.calls.length;
+}
+
+function alerts() {
+  return (Alert.alert as jest.Mock).mock.calls.map(([title, message]) => [title, message]);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  api.fetchTopupMethods.mockResolvedValue(METHODS);
+  api.fetchTopupStatus.mockResolvedValue({ success: true, data: pendingQris });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('form', () => {
+  it('shows the balance, loads methods once and chooses the first, refreshing on focus', async () => {
+    const { session } = await show();
+    expect(screen.getByText('Topup Saldo')).toBeTruthy();
+    expect(screen.getByText('Rp 75.000')).toBeTruthy();
+    expect(screen.getByLabelText('Customer Service WhatsApp')).toBeTruthy();
+    expect(screen.getByText('Minimal Rp 10.000 · Bayar Rp 50.000')).toBeTruthy();
+    expect(screen.getByText('Scan QR · instan')).toBeTruthy();
+    expect(screen.getByText('Transfer Virtual Account')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'QRIS' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Rp 50.000' })).toBeSelected();
+    expect(session.refresh).toHaveBeenCalledTimes(1);
+    expect(api.fetchTopupMethods).toHaveBeenCalledTimes(1);
+  });
+
+  test.each<[string, string, string, boolean]>([
+    ['below the minimum', '9000', 'Minimal Rp 25.000', true],
+    ['empty', '', 'Minimal Rp 25.000', true],
+    ['letters and dots are dropped', 'Rp 30.000', 'Minimal Rp 25.000 · Bayar Rp 30.000', false],
+    ['a leading zero still pays', '050000', 'Minimal Rp 25.000 · Bayar Rp 50.000', false],
+  ])('amount %s', async (_name, typed, line, disabled) => {
+    api.fetchTopupMethods.mockResolvedValue({ ...METHODS, min_amount: '25000' });
+    await show();
+    await screen.findByText('Minimal Rp 25.000 · Bayar Rp 50.000');
+    await fireEvent.changeText(screen.getByLabelText('Atau isi manual'), typed);
+    expect(screen.getByText(line)).toBeTruthy();
+    const button = screen.getByRole('button', { name: 'Buat pembayaran' });
+    if (disabled) expect(button).toBeDisabled();
+    else expect(button).toBeEnabled();
+    // No quick chip matches any of these texts exactly.
+    expect(screen.getByRole('button', { name: 'Rp 50.000' })).not.toBeSelected();
+  });
+
+  it('refuses an amount below the minimum without a request', async () => {
+    await show();
+    await fireEvent.changeText(screen.getByLabelText('Atau isi manual'), '5000');
+    expect(screen.getByText('Minimal Rp 10.000')).toBeTruthy();
+    await pay();
+    expect(api.createTopup).not.toHaveBeenCalled();
+  });
+
+  it('sets the amount from a quick chip and pays with the chosen method', async () => {
+    await show();
+    await fireEvent.press(screen.getByRole('button', { name: 'Rp 100.000' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'BCA Virtual Account' }));
+    expect(screen.getByLabelText('Atau isi manual').props.value).toBe('100000');
+    await createPayment(pendingVa);
+    expect(api.createTopup).toHaveBeenCalledWith(100000, 'bca_va');
+  });
+
+  it('sends one create for a double tap and shows its progress', async () => {
+    const answer = deferred<{ success: boolean; data: Topup }>();
+    api.createTopup.mockReturnValueOnce(answer.promise);
+    await show();
+    const button = screen.getByRole('button', { name: 'Buat pembayaran' });
+    // Two taps in one frame: the click reaches the screen twice before it redraws as busy.
+    await act(async () => {
+      button.props.onClick({ nativeEvent: {} });
+      button.props.onClick({ nativeEvent: {} });
+    });
+    expect(api.createTopup).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Memproses...' })).toBeDisabled();
+    await act(async () => answer.resolve({ success: true, data: pendingQris }));
+    expect(await screen.findByText('Pembayaran Topup')).toBeTruthy();
+    expect(api.createTopup).toHaveBeenCalledTimes(1);
+  });
+
+  test.each<[string, unknown, string]>([
+    ['the service message', new ApiError('Maksimal topup Rp 10.000.000', 422), 'Maksimal topup Rp 10.000.000'],
+    ['the fallback', new ApiError('', 500), 'Gagal buat topup'],
+  ])('a failed create shows %s above the form', async (_name, failure, text) => {
+    api.createTopup.mockRejectedValueOnce(failure);
+    await show();
+    await pay();
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByText('Pembayaran Topup')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Buat pembayaran' })).toBeEnabled();
+  });
+
+  it('keeps the loading line and shows the message when methods fail', async () => {
+    api.fetchTopupMethods.mockRejectedValue(new ApiError('Gateway mati', 503));
+    await mount();
+    expect(await screen.findByText('Gateway mati')).toBeTruthy();
+    expect(screen.getByText('Memuat metode dari payment gateway…')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Buat pembayaran' })).toBeDisabled();
+  });
+
+  it('keeps the loading line when no method is usable', async () => {
+    api.fetchTopupMethods.mockResolvedValue({ success: true, data: { methods: [{ name: 'tanpa kode' }] } });
+    await mount();
+    expect(screen.getByText('Memuat metode dari payment gateway…')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Buat pembayaran' })).toBeDisabled();
+  });
+
+  it('tells other roles that top-up is for clients only', async () => {
+    await show({ username: 'reseller', role: 'reseller' as User['role'] });
+    expect(screen.getByText('Topup mandiri hanya untuk role client.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Buat pembayaran' })).toBeDisabled();
+  });
+});
+
+describe('status poll', () => {
+  it('tests every 4 seconds, one request per tick, and stops once paid', async () => {
+    const { session } = await show();
+    await createPayment(pendingQris);
+    (session.refresh as jest.Mock).mockClear();
+    await advance(STATUS_POLL_MS - 1);
+    expect(statusCalls()).toBe(0);
+    await advance(1);
+    expect(statusCalls()).toBe(1);
+    expect(api.fetchTopupStatus).toHaveBeenLastCalledWith(31);
+    await advance(STATUS_POLL_MS);
+    expect(statusCalls()).toBe(2);
+
+    api.fetchTopupStatus.mockResolvedValue({ success: true, data: paidQris });
+    await advance(STATUS_POLL_MS);
+    expect(statusCalls()).toBe(3);
+    expect(await screen.findByText('Topup berhasil. Saldo sudah diperbarui.')).toBeTruthy();
+    expect(screen.getByText('Status: paid · sudah dikredit')).toBeTruthy();
+    expect(session.refresh).toHaveBeenCalledTimes(1);
+    expect(alerts()).toEqual([['Berhasil', 'Saldo bertambah Rp 50.000']]);
+    // Paid: no QR, no payment page, no check button; chips wait for a new payment.
+    expect(screen.queryByTestId('topup-qr')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Buka halaman bayar' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Cek status pembayaran' })).toBeNull();
+
+    await advance(STATUS_POLL_MS * 3);
+    expect(statusCalls()).toBe(3);
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Tutup' }).pop()!);
+    expect(screen.getByText('Lihat pembayaran · paid · sukses')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Rp 20.000' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Buat pembayaran' })).toBeEnabled();
+  });
+
+  it('stops on a failed payment, keeping its QR and payment page', async () => {
+    await show();
+    await createPayment(pendingQris);
+    api.fetchTopupStatus.mockResolvedValue({ success: true, data: { ...pendingQris, status: 'expired' } });
+    await advance(STATUS_POLL_MS);
+    expect(await screen.findByText('Pembayaran gagal / expired.')).toBeTruthy();
+    expect(screen.getByTestId('topup-qr')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Buka halaman bayar' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Cek status pembayaran' })).toBeNull();
+    await advance(STATUS_POLL_MS * 3);
+    expect(statusCalls()).toBe(1);
+    expect(alerts()).toEqual([]);
+  });
+
+  it('keeps polling through failures and a confirmed but uncredited payment', async () => {
+    await show();
+    await createPayment(pendingQris);
+    api.fetchTopupStatus.mockRejectedValueOnce(new ApiError('Timeout', 504));
+    await advance(STATUS_POLL_MS);
+    api.fetchTopupStatus.mockResolvedValue({ success: true, data: { ...pendingQris, status: 'success' } });
+    await advance(STATUS_POLL_MS);
+    expect(await screen.findByText('Status: success')).toBeTruthy();
+    await advance(STATUS_POLL_MS);
+    expect(statusCalls()).toBe(3);
+    expect(screen.getByRole('button', { name: 'Cek status pembayaran' })).toBeTruthy();
+    expect(alerts()).toEqual([]);
+  });
+
+  it('pauses while the sheet is closed and restarts a full period after reopening', async () => {
+    await show();
+    await createPayment(pendingQris);
+    await advance(STATUS_POLL_MS - 1000);
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Tutup' }).pop()!);
+    await advance(STATUS_POLL_MS * 2);
+    expect(statusCalls()).toBe(0);
+    await fireEvent.press(screen.getByRole('button', { name: 'Lihat pembayaran · pending' }));
+    await advance(STATUS_POLL_MS - 1);
+    expect(statusCalls()).toBe(0);
+    await advance(1);
+    expect(statusCalls()).toBe(1);
+  });
+
+  it('stops when the screen goes away', async () => {
+    const view = await show();
+    await createPayment(pendingQris);
+    await advance(STATUS_POLL_MS);
+    expect(statusCalls()).toBe(1);
+    await view.unmount();
+    await advance(STATUS_POLL_MS * 3);
+    expect(statusCalls()).toBe(1);
+  });
+
+  it('drops a late answer about a payment that a new one replaced', async () => {
+    await show();
+    await createPayment(pendingQris);
+    const late = deferred<{ success: boolean; data: Topup }>();
+    api.fetchTopupStatus.mockReturnValueOnce(late.promise);
+    await advance(STATUS_POLL_MS);
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Tutup' }).pop()!);
+    await createPayment(pendingVa);
+    await act(async () => late.resolve({ success: true, data: paidQris }));
+    expect(screen.getByText('Virtual Account BCA')).toBeTruthy();
+    expect(screen.queryByText('Topup berhasil. Saldo sudah diperbarui.')).toBeNull();
+    expect(alerts()).toEqual([]);
+  });
+});
+
+describe('payment sheet', () => {
+  it('shows the QR image from the QR service and the pending texts', async () => {
+    await show();
+    await createPayment(pendingQris);
+    expect(screen.getByText('Status: pending')).toBeTruthy();
+    expect(screen.getByText('ID: 31')).toBeTruthy();
+    expect(screen.getByText('Nominal: Rp 50.000')).toBeTruthy();
+    expect(screen.getByText('Metode: QRIS')).toBeTruthy();
+    expect(screen.getByText('Scan QRIS di aplikasi e-wallet / m-banking')).toBeTruthy();
+    expect(
+      screen.getByText('Jangan tutup sebelum bayar. Status dicek otomatis, atau tekan Cek status pembayaran.'),
+    ).toBeTruthy();
+    expect(screen.getByTestId('topup-qr').props.source).toEqual({
+      uri: topupApi.qrImageUrl(pendingQris),
+    });
+    expect(topupApi.qrImageUrl(pendingQris)).toMatch(/\/v1\/create-qr-code\/\?size=280x280&data=00020101021226$/);
+  });
+
+  it('copies the virtual account number', async () => {
+    await show();
+    await fireEvent.press(screen.getByRole('button', { name: 'BCA Virtual Account' }));
+    await createPayment(pendingVa);
+    expect(screen.getByText('3935800000032')).toBeTruthy();
+    expect(screen.queryByTestId('topup-qr')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Salin nomor VA' }));
+    await settle();
+    expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith('3935800000032');
+    expect(alerts()).toEqual([['Disalin', 'Nomor VA disalin ke clipboard']]);
+  });
+
+  it('hands the payment page to the link opener', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await show();
+    await createPayment(pendingQris);
+    await fireEvent.press(screen.getByRole('button', { name: 'Buka halaman bayar' }));
+    expect(open).toHaveBeenCalledWith('https://gw.example/pay/abc');
+  });
+
+  test.each<[string, () => void, [string, string]]>([
+    [
+      'not yet credited',
+      () => api.fetchTopupStatus.mockResolvedValue({ success: true, data: { ...pendingQris, status: 'success' } }),
+      ['Belum masuk', 'Status: success. Silakan bayar lalu cek lagi.'],
+    ],
+    [
+      'cancelled',
+      () => api.fetchTopupStatus.mockResolvedValue({ success: true, data: { ...pendingQris, status: 'Cancelled' } }),
+      ['Status', 'Pembayaran Cancelled.'],
+    ],
+    [
+      'a failure with the service message',
+      () => api.fetchTopupStatus.mockRejectedValue(new ApiError('Pembayaran tidak ditemukan', 404)),
+      ['Gagal', 'Pembayaran tidak ditemukan'],
+    ],
+    [
+      'a failure with the fallback',
+      () => api.fetchTopupStatus.mockRejectedValue(new ApiError('', 500)),
+      ['Gagal', 'Tidak bisa cek status'],
+    ],
+  ])('the manual test reports %s', async (_name, arrange, alert) => {
+    await show();
+    await createPayment(pendingQris);
+    arrange();
+    await fireEvent.press(screen.getByRole('button', { name: 'Cek status pembayaran' }));
+    await settle();
+    expect(alerts()).toEqual([alert]);
+    expect(statusCalls()).toBe(1);
+  });
+
+  it('runs one manual test at a time and refreshes once when paid', async () => {
+    const { session } = await show();
+    await createPayment(pendingQris);
+    (session.refresh as jest.Mock).mockClear();
+    const answer = deferred<{ success: boolean; data: Topup }>();
+    api.fetchTopupStatus.mockReturnValueOnce(answer.promise);
+    const check = screen.getByRole('button', { name: 'Cek status pembayaran' });
+    await act(async () => {
+      check.props.onClick({ nativeEvent: {} });
+      check.props.onClick({ nativeEvent: {} });
+    });
+    expect(screen.getByRole('button', { name: 'Mengecek…' })).toBeDisabled();
+    expect(statusCalls()).toBe(1);
+    await act(async () => answer.resolve({ success: true, data: paidQris }));
+    await settle();
+    expect(session.refresh).toHaveBeenCalledTimes(1);
+    expect(alerts()).toEqual([['Berhasil', 'Saldo bertambah Rp 50.000']]);
+    expect(screen.getByText('Topup berhasil. Saldo sudah diperbarui.')).toBeTruthy();
+  });
+});
