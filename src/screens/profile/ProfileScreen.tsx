@@ -218,6 +218,7 @@ export default function ProfileScreen() {
                 ? { activeThumbColor: biometricEnabled ? colors.primary : colors.iconIdle }
                 : null)}
               ios_backgroundColor={colors.border}
+              style={biometric.switchDisabled && styles.switchDisabled}
             />
           }
         />
@@ -273,7 +274,7 @@ function ThemeChip({ label, icon, mode, chosen, onChoose }: ThemeChipProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: chosen }}
+      aria-selected={chosen}
       onPress={() => onChoose(mode)}
       style={({ pressed }) => [styles.chip, chosen && styles.chipChosen, pressed && styles.pressed]}
     >
@@ -306,7 +307,7 @@ const makeStyles = (colors: Palette) =>
     identity: { flex: 1, minWidth: 0, gap: 2 },
     username: { fontSize: 18, fontWeight: '800', color: colors.text },
     balance: { fontSize: 14, fontWeight: '700', color: colors.primary, marginTop: 2 },
-    body: { padding: 16, paddingBottom: 32 },
+    body: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 32 },
     hint: { marginBottom: 10, marginLeft: 2 },
     themeRow: { flexDirection: 'row', gap: 10 },
     chip: {
@@ -326,6 +327,7 @@ const makeStyles = (colors: Palette) =>
     pressed: { opacity: 0.85 },
     chipLabel: { fontSize: 14, fontWeight: '700', color: colors.text },
     chipLabelChosen: { color: colors.iconActive },
+    switchDisabled: { opacity: 0.5 },
     success: { color: colors.success, fontWeight: '700', fontSize: 13, marginVertical: 8 },
     logout: { marginTop: 24 },
     version: { textAlign: 'center', marginTop: 18 },
