@@ -83,6 +83,7 @@ export default function ServersScreen() {
   return (
     <Screen>
       <FlatList
+        testID="server-list"
         data={servers}
         keyExtractor={keyOf}
         renderItem={renderItem}
@@ -93,7 +94,7 @@ export default function ServersScreen() {
             <Title>Servers</Title>
             <ErrorText>{error}</ErrorText>
             {synced ? <Text style={styles.success}>{synced}</Text> : null}
-            <PrimaryButton label="Sync VPN secrets" onPress={sync} />
+            <PrimaryButton label="Sync VPN secrets" onPress={() => void sync()} />
           </View>
         }
       />

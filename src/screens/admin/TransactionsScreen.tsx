@@ -70,6 +70,7 @@ export default function TransactionsScreen() {
         <ErrorText>{error}</ErrorText>
       </View>
       <FlatList
+        testID="ledger-list"
         data={entries}
         keyExtractor={keyOf}
         renderItem={renderEntry}

@@ -115,6 +115,7 @@ export const TopupSheet = memo(function TopupSheet({
             <Pressable
               key={value}
               accessibilityRole="button"
+              accessibilityLabel={formatRupiah(value)}
               accessibilityState={{ selected: chosen }}
               onPress={() => onAmountChange(String(value))}
               style={({ pressed }) => [styles.chip, chosen && styles.chipChosen, pressed && styles.pressed]}

@@ -285,6 +285,7 @@ export default function UsersScreen() {
         <ErrorText>{error}</ErrorText>
       </View>
       <FlatList
+        testID="user-list"
         data={listed}
         keyExtractor={keyOf}
         renderItem={renderItem}
