@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, type ReactTestInstance } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Alert, type AlertButton } from 'react-native';
 
@@ -39,6 +39,8 @@ export function lastAlertButtons(): Record<string, AlertButton> {
 }
 
 /** Runs a list's pull-to-refresh as the control would. */
-export async function pullToRefresh(list: ReactTestInstance) {
-  await act(async () => list.props.refreshControl.props.onRefresh());
+export async function pullToRefresh(list: {
+  props: { refreshControl?: { props: { onRefresh(): unknown } } };
+}) {
+  await act(async () => list.props.refreshControl?.props.onRefresh());
 }
