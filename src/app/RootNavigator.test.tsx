@@ -14,6 +14,15 @@ jest.mock('../screens/vpn/VpnListScreen', () => {
     },
   };
 });
+jest.mock('../screens/topup/TopupScreen', () => {
+  const { Text: MockText } = jest.requireActual('react-native');
+  return {
+    __esModule: true,
+    default: function MockTopup() {
+      return <MockText>Isi topup</MockText>;
+    },
+  };
+});
 jest.mock('../api/auth', () => ({ fetchRegistrationEnabled: jest.fn(async () => false) }));
 
 const client: User = { username: 'demo', role: 'client', balance: 0 };
@@ -93,11 +102,11 @@ describe('RootNavigator', () => {
     const { rerender } = await showFor(client);
     await screen.findByText('Daftar VPN');
     await fireEvent.press(screen.getByText('Topup'));
-    expect(screen.getAllByText('Topup')).toHaveLength(2);
+    expect(screen.getByText('Isi topup')).toBeOnTheScreen();
     await rerender(withUser(null));
     await screen.findByText('Masuk ke akun');
     await rerender(withUser(client));
     expect(await screen.findByText('Daftar VPN')).toBeOnTheScreen();
-    expect(screen.getAllByText('Topup')).toHaveLength(1);
+    expect(screen.queryByText('Isi topup')).toBeNull();
   });
 });

@@ -47,6 +47,23 @@ jest.mock('../screens/vpn/VpnDetailScreen', () => {
   };
 });
 
+// Each admin screen stands in as a page naming its route, so the stack's own work is what is tested.
+function mockRouteScreen() {
+  const { Text } = jest.requireActual('react-native');
+  const { useRoute } = jest.requireActual('@react-navigation/native');
+  return {
+    __esModule: true,
+    default: function MockRouteScreen() {
+      return <Text>{useRoute().name}</Text>;
+    },
+  };
+}
+jest.mock('../screens/admin/AdminMenuScreen', () => mockRouteScreen());
+jest.mock('../screens/admin/UsersScreen', () => mockRouteScreen());
+jest.mock('../screens/admin/ServersScreen', () => mockRouteScreen());
+jest.mock('../screens/admin/SettingsScreen', () => mockRouteScreen());
+jest.mock('../screens/admin/TransactionsScreen', () => mockRouteScreen());
+
 const CS_BUTTON = 'Customer Service WhatsApp';
 
 type HostNode = { type: string; props: Record<string, unknown> };
