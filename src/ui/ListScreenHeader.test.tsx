@@ -1,9 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useTheme } from '../core/ThemeProvider';
 import { darkColors, lightColors } from '../core/theme';
-import { renderWithProviders } from '../../test/render';
+import { renderWithProviders, TEST_SAFE_AREA } from '../../test/render';
 import { headerTints, ListScreenHeader } from './ListScreenHeader';
 
 describe('headerTints', () => {
@@ -33,6 +33,11 @@ describe('ListScreenHeader', () => {
     expect(screen.getByText('Halo demo · 2 VPN')).toHaveProp('numberOfLines', 1);
     expect(screen.getByRole('button', { name: 'Customer Service WhatsApp' })).toBeOnTheScreen();
     expect(screen.getByText('counters')).toBeOnTheScreen();
+    // The band reaches behind the status bar and its content starts below the 47-point inset.
+    const band = screen.getByText('counters').parent;
+    expect(StyleSheet.flatten(band?.props.style).paddingTop).toBeGreaterThanOrEqual(
+      TEST_SAFE_AREA.insets.top,
+    );
     expect(screen.queryByText('Filter')).toBeNull();
     expect(screen.queryByTestId('header-filter-slot')).toBeNull();
   });
