@@ -2,7 +2,7 @@ import { memo, useMemo } from 'react';
 
 import { ChoiceChips, Field, SheetModal } from '../../ui';
 import { durationChoices } from './serviceRules';
-import { AutoRenewRow, FieldHint, PriceLine, SheetFooter, SheetLabel } from './ServiceSheetParts';
+import { AutoRenewRow, FieldHint, PriceLine, SheetFooter, SheetSection } from './ServiceSheetParts';
 
 export type ModemCreateSheetProps = {
   visible: boolean;
@@ -56,8 +56,9 @@ export const ModemCreateSheet = memo(function ModemCreateSheet(props: ModemCreat
         onChangeText={props.onSubnetChange}
       />
       <FieldHint>Subnet LAN di belakang MikroTik (CIDR)</FieldHint>
-      <SheetLabel>Durasi langganan</SheetLabel>
-      <ChoiceChips options={durations} value={months} onChange={props.onMonthsChange} />
+      <SheetSection label="Durasi langganan">
+        <ChoiceChips options={durations} value={months} onChange={props.onMonthsChange} />
+      </SheetSection>
       <AutoRenewRow value={autoRenew} onChange={props.onAutoRenewChange} />
       <PriceLine text={priceText} />
     </SheetModal>

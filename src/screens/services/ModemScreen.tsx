@@ -254,6 +254,7 @@ export default function ModemScreen() {
         <ErrorText>{error}</ErrorText>
       </View>
       <FlatList
+        testID="modem-list"
         data={filtered}
         keyExtractor={keyOf}
         renderItem={renderItem}

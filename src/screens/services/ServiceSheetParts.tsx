@@ -6,9 +6,15 @@ import type { Palette } from '../../core/theme';
 import { useStyles } from '../../core/useStyles';
 import { Muted, PrimaryButton } from '../../ui';
 
-export function SheetLabel({ children }: { children: ReactNode }) {
+/** A labelled group of a sheet, e.g. "Durasi" over its chips. */
+export function SheetSection({ label, children }: { label: string; children: ReactNode }) {
   const styles = useStyles(makeStyles);
-  return <Text style={styles.label}>{children}</Text>;
+  return (
+    <View style={styles.section}>
+      <Text style={styles.label}>{label}</Text>
+      {children}
+    </View>
+  );
 }
 
 /** A muted hint under a field, pulled up against the field's own bottom margin. */
@@ -75,13 +81,14 @@ export function SheetFooter({ submitLabel, busy, onCancel, onSubmit }: SheetFoot
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
-    label: { fontSize: 12, fontWeight: '700', color: colors.muted, marginBottom: 8, marginTop: 4 },
+    section: { marginBottom: 16 },
+    label: { fontSize: 12, fontWeight: '700', color: colors.muted, marginBottom: 8 },
     hint: { marginTop: -6, marginBottom: 12, fontSize: 12 },
     switchRow: {
       flexDirection: 'row',
       alignItems: 'center',
       gap: 12,
-      marginTop: 14,
+      marginTop: 4,
       padding: 12,
       borderRadius: 12,
       borderWidth: 1,

@@ -3,7 +3,7 @@ import { memo, useMemo } from 'react';
 import type { Server } from '../../api/routers';
 import { ChoiceChips, Field, Muted, SheetModal } from '../../ui';
 import { durationChoices, serverChoices, SPEEDTEST_MONTHLY_PRICE } from './serviceRules';
-import { AutoRenewRow, PriceLine, SheetFooter, SheetLabel } from './ServiceSheetParts';
+import { AutoRenewRow, PriceLine, SheetFooter, SheetSection } from './ServiceSheetParts';
 
 export type SpeedtestOrderSheetProps = {
   visible: boolean;
@@ -38,14 +38,16 @@ export const SpeedtestOrderSheet = memo(function SpeedtestOrderSheet(props: Spee
       onClose={requestClose}
       footer={<SheetFooter submitLabel="Order" busy={busy} onCancel={onClose} onSubmit={props.onCreate} />}
     >
-      <SheetLabel>Server</SheetLabel>
-      {options.length > 0 ? (
-        <ChoiceChips options={options} value={server} onChange={props.onServerChange} />
-      ) : (
-        <Muted>Memuat server L2TP…</Muted>
-      )}
-      <SheetLabel>Durasi</SheetLabel>
-      <ChoiceChips options={DURATIONS} value={months} onChange={props.onMonthsChange} />
+      <SheetSection label="Server">
+        {options.length > 0 ? (
+          <ChoiceChips options={options} value={server} onChange={props.onServerChange} />
+        ) : (
+          <Muted>Memuat server L2TP…</Muted>
+        )}
+      </SheetSection>
+      <SheetSection label="Durasi">
+        <ChoiceChips options={DURATIONS} value={months} onChange={props.onMonthsChange} />
+      </SheetSection>
       <Field
         label="Catatan (opsional)"
         placeholder="catatan"

@@ -206,6 +206,7 @@ export default function SpeedtestScreen() {
         <ErrorText>{error}</ErrorText>
       </View>
       <FlatList
+        testID="speedtest-list"
         data={filtered}
         keyExtractor={keyOf}
         renderItem={renderItem}
