@@ -60,6 +60,7 @@ import {
   statusLine,
   vaLabel,
   vaNumberOf,
+  type PaymentPhase,
   type Tone,
 } from './topupLabels';
 
@@ -295,7 +296,6 @@ export default function TopupScreen() {
           onChangeText={changeAmount}
           keyboardType="number-pad"
           inputMode="numeric"
-          placeholder={INITIAL_AMOUNT_TEXT}
         />
         <Text style={[styles.hint, hint.tone === 'danger' ? styles.hintDanger : styles.hintMuted]}>
           {hint.text}
@@ -451,7 +451,7 @@ const MethodRow = memo(function MethodRow({
   );
 });
 
-const TONE_ICON: Record<'paid' | 'failed' | 'pending', IconName> = {
+const PHASE_ICON: Record<PaymentPhase, IconName> = {
   paid: 'checkmark-circle',
   failed: 'close-circle',
   pending: 'time-outline',
@@ -479,7 +479,7 @@ function PaymentDetails({
   return (
     <View>
       <View style={styles.statusRow}>
-        <Ionicons name={TONE_ICON[phase]} size={22} color={statusColor} />
+        <Ionicons name={PHASE_ICON[phase]} size={22} color={statusColor} />
         <Text style={styles.statusText}>{statusLine(payment)}</Text>
       </View>
       <Text style={styles.detail}>ID: {String(payment.id)}</Text>
@@ -671,7 +671,7 @@ const makeStyles = (colors: Palette) =>
     statusText: { flex: 1, fontSize: 16, fontWeight: '800', color: colors.text },
     detail: { fontSize: 14, color: colors.text, marginTop: 4 },
     qrBlock: { alignItems: 'center', marginTop: 16 },
-    qrField: { padding: 12, borderRadius: 16, backgroundColor: '#ffffff' },
+    qrField: { padding: 12, borderRadius: 16, backgroundColor: colors.white },
     qr: { width: 220, height: 220 },
     centered: { textAlign: 'center', marginTop: 8 },
     vaBox: {
