@@ -241,7 +241,7 @@ describe('creating', () => {
   });
 
   test('an empty subnet is left out and a double tap creates once', async () => {
-    const pending = deferred<services.ModemListAnswer>();
+    const pending = deferred<Awaited<ReturnType<typeof services.createModem>>>();
     api.createModem.mockReturnValueOnce(pending.promise);
     await renderScreen(client);
     await openCreate();

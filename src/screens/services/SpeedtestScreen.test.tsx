@@ -102,7 +102,7 @@ beforeEach(() => {
 
 describe('list', () => {
   test('shows a spinner on the first load, then the cards with their fallbacks', async () => {
-    const pending = deferred<services.ModemListAnswer>();
+    const pending = deferred<Awaited<ReturnType<typeof services.fetchSpeedtests>>>();
     api.fetchSpeedtests.mockReturnValueOnce(pending.promise);
     await renderWithProviders(
       <Stack.Navigator>
@@ -211,7 +211,7 @@ describe('ordering', () => {
   });
 
   test('empty notes are left out and a double tap sends one order', async () => {
-    const pending = deferred<services.ModemListAnswer>();
+    const pending = deferred<Awaited<ReturnType<typeof services.createSpeedtest>>>();
     api.createSpeedtest.mockReturnValueOnce(pending.promise);
     await renderScreen({ ...client, balance: 100000 });
     await openOrder();
