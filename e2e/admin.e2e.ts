@@ -61,7 +61,10 @@ async function openScreen(page: Page, tile: string, marker: string) {
 
 async function goBack(page: Page) {
   // The stack header's back arrow is labelled after the menu route.
-  await page.getByLabel(/, back$|^Go back$/).filter({ visible: true }).click();
+  await page
+    .getByLabel(/, back$|^Go back$/)
+    .filter({ visible: true })
+    .click();
   await expectPage.visible(page.getByText('Setup Admin', { exact: true }));
 }
 

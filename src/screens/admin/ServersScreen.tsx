@@ -136,8 +136,8 @@ const ServerCard = memo(function ServerCard({ server, onToggle }: ServerCardProp
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
-    content: { padding: 16, paddingBottom: 32, gap: 12 },
-    head: { gap: 6 },
+    content: { padding: 16, paddingBottom: 32 },
+    head: { gap: 6, marginBottom: 12 },
     success: { fontWeight: '700', color: colors.success },
     card: { gap: 4 },
     name: { fontSize: 16, fontWeight: '800', color: colors.text },

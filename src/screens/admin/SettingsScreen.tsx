@@ -106,7 +106,7 @@ const makeStyles = (colors: Palette) =>
   StyleSheet.create({
     content: { padding: 16, paddingBottom: 40 },
     success: { marginTop: 4, fontWeight: '700', color: colors.success },
-    fields: { marginTop: 12 },
+    fields: { marginTop: 14 },
     switchRow: {
       flexDirection: 'row',
       alignItems: 'center',

@@ -101,8 +101,8 @@ const EntryCard = memo(function EntryCard({ entry }: { entry: Transaction }) {
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
-    head: { paddingHorizontal: 16, paddingTop: 16 },
-    list: { padding: 16, paddingTop: 4, paddingBottom: 32, gap: 10 },
+    head: { paddingHorizontal: 16, paddingTop: 16, gap: 10 },
+    list: { padding: 16, paddingTop: 4, paddingBottom: 32 },
     card: { gap: 4 },
     title: { fontSize: 15, fontWeight: '800', color: colors.text },
   });
