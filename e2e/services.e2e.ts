@@ -146,6 +146,9 @@ test('a client orders a speed test on an L2TP server, copies its script, renews 
   await openTab(page, 'VPN Speedtest', 'VPN Speed Test');
   await expectPage.visible(page.getByText('Speedtest Kantor', { exact: true }));
   await journey.shot('speedtest-list-dark');
+  await page.getByRole('button', { name: 'Order', exact: true }).first().click();
+  await expectPage.hidden(page.getByText('Memuat server L2TP…'));
+  await journey.shot('speedtest-order-sheet-dark');
 });
 
 test('a client with too little balance is refused before any order is sent', async () => {
@@ -225,6 +228,9 @@ test('a client sees the demo modem sites, switches one off and on and copies its
   await openTab(page, 'VPN Modem', 'VPN Remote Modem');
   await expectPage.visible(page.getByText('ISP Bogor Net', { exact: true }));
   await journey.shot('modem-list-dark');
+  await page.getByRole('button', { name: 'Buat', exact: true }).click();
+  await expectPage.visible(sheet(page));
+  await journey.shot('modem-create-sheet-dark');
 });
 
 test('an administrator creates a modem site, also while sales are closed', async () => {
