@@ -247,8 +247,12 @@ describe('creating', () => {
     await openCreate();
     await fireEvent.changeText(screen.getByLabelText('Nama Remote Modem'), 'Bogor');
     await fireEvent(screen.getByLabelText('Auto renewal'), 'valueChange', true);
-    await fireEvent.press(createButton());
-    await fireEvent.press(createButton());
+    const button = createButton();
+    // Two taps in one frame: the button's click reaches the screen twice before it redraws as busy.
+    await act(async () => {
+      button.props.onClick({ nativeEvent: {} });
+      button.props.onClick({ nativeEvent: {} });
+    });
     expect(api.createModem).toHaveBeenCalledTimes(1);
     expect(api.createModem.mock.calls[0][0]).toEqual({
       name: 'Bogor',

@@ -9,6 +9,7 @@ import * as routers from '../../api/routers';
 import * as services from '../../api/services';
 import type { Speedtest } from '../../api/services';
 import { formatRupiah } from '../../core/money';
+import { colorsFor, DEFAULT_THEME_MODE } from '../../core/theme';
 import { renderWithProviders } from '../../../test/render';
 import SpeedtestScreen from './SpeedtestScreen';
 
@@ -117,6 +118,13 @@ describe('list', () => {
     expect(screen.getByText('Kantor')).toBeTruthy();
     expect(screen.getByText('10.9.0.2 · Exp 2027-01-01 10:00 WIB · andi')).toBeTruthy();
     expect(screen.getByText('Speedtest #2')).toBeTruthy();
+    // Enabled and current is active; enabled but expired is not.
+    expect(screen.getByTestId('status-dot-1')).toHaveStyle({
+      backgroundColor: colorsFor(DEFAULT_THEME_MODE).success,
+    });
+    expect(screen.getByTestId('status-dot-2')).toHaveStyle({
+      backgroundColor: colorsFor(DEFAULT_THEME_MODE).danger,
+    });
   });
 
   test('an account without endpoints sees the empty state', async () => {
@@ -218,8 +226,11 @@ describe('ordering', () => {
     await screen.findByText('Jakarta L2TP');
     await fireEvent.changeText(screen.getByLabelText('Catatan (opsional)'), '   ');
     const button = orderButton();
-    await fireEvent.press(button);
-    await fireEvent.press(button);
+    // Two taps in one frame: the button's click reaches the screen twice before it redraws as busy.
+    await act(async () => {
+      button.props.onClick({ nativeEvent: {} });
+      button.props.onClick({ nativeEvent: {} });
+    });
     expect(api.createSpeedtest).toHaveBeenCalledTimes(1);
     expect(api.createSpeedtest.mock.calls[0][0]).toEqual({
       server_id: 4,
@@ -290,12 +301,9 @@ describe('record actions', () => {
   });
 
   test.each([
-    [
-      new ApiError('Script hanya tersedia untuk layanan yang aktif', 403),
-      'Script hanya tersedia untuk layanan yang aktif',
-    ],
-    [new Error(''), 'Gagal ambil script'],
-  ])('a failed script fetch reports %s', async (failure, text) => {
+    ['the message', new ApiError('Script hanya tersedia', 403), 'Script hanya tersedia'],
+    ['the fallback', new Error(''), 'Gagal ambil script'],
+  ])('a failed script fetch reports %s', async (_name, failure, text) => {
     api.fetchSpeedtestScript.mockRejectedValue(failure);
     await renderScreen(client);
     await choose(0, 'Script');
