@@ -251,6 +251,11 @@ test('an administrator creates a modem site, also while sales are closed', async
   await expectPage.visible(page.getByText('Penjualan Remote Modem baru ditutup', { exact: true }));
   await expectPage.visible(page.getByText(/Super Admin masih bisa buat dari tombol di atas\./));
   await journey.shot('modem-sales-closed-admin');
+  await page.getByRole('button', { name: 'Filter', exact: true }).last().click();
+  await expectPage.visible(page.getByText('Owner', { exact: true }));
+  await journey.shot('modem-filter-sheet-admin');
+  await page.keyboard.press('Escape');
+  await expectPage.hidden(page.getByText('Filter Modem', { exact: true }));
 
   await page.getByRole('button', { name: 'Buat', exact: true }).click();
   await sheet(page).getByPlaceholder('Server Router Bogor').fill('  Site Journey Admin  ');

@@ -14,8 +14,6 @@ import {
 } from '../../api/services';
 import { useAuth } from '../../api/session';
 import { useTheme } from '../../core/ThemeProvider';
-import type { Palette } from '../../core/theme';
-import { useStyles } from '../../core/useStyles';
 import { EmptyState, ErrorText, FilterModal, ListScreenHeader, Loading, Screen } from '../../ui';
 import { confirmServiceDelete, confirmServiceRenew, copyServiceScript, useBusyLatch } from './serviceActions';
 import { ServiceActionSheet } from './ServiceActionSheet';
@@ -53,7 +51,6 @@ const EMPTY_LIST = (
 
 export default function SpeedtestScreen() {
   const { user, isAdmin, refresh } = useAuth();
-  const styles = useStyles(makeStyles);
   const { colors } = useTheme();
 
   const { records, loading, error, load } = useServiceList<Speedtest>(fetchSpeedtests);
@@ -259,8 +256,7 @@ function keyOf(record: { id: number }): string {
   return String(record.id);
 }
 
-const makeStyles = (_colors: Palette) =>
-  StyleSheet.create({
-    errorLine: { paddingHorizontal: 16 },
-    listContent: { flexGrow: 1, padding: 16, paddingBottom: 32 },
-  });
+const styles = StyleSheet.create({
+  errorLine: { paddingHorizontal: 16 },
+  listContent: { flexGrow: 1, padding: 16, paddingBottom: 32 },
+});
