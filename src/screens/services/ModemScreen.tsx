@@ -30,12 +30,12 @@ import {
   balanceOf,
   modemName,
   modemSearchFields,
-  monthsOf,
   priceLine,
   salesClosedText,
   shortfallText,
 } from './serviceRules';
 import { useServiceFilters, useServiceList } from './useServiceList';
+import { monthsOf } from '../vpn/vpnPricing';
 
 const QuietFilterModal = memo(FilterModal);
 

@@ -21,7 +21,6 @@ import { ServiceRow } from './ServiceRow';
 import {
   balanceOf,
   eligibleServers,
-  monthsOf,
   priceLine,
   shortfallText,
   SPEEDTEST_MONTHLY_PRICE,
@@ -30,6 +29,7 @@ import {
 } from './serviceRules';
 import { SpeedtestOrderSheet } from './SpeedtestOrderSheet';
 import { useServiceFilters, useServiceList } from './useServiceList';
+import { monthsOf } from '../vpn/vpnPricing';
 
 const QuietFilterModal = memo(FilterModal);
 

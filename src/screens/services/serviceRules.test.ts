@@ -9,7 +9,6 @@ import {
   isServiceActive,
   modemName,
   modemSearchFields,
-  monthsOf,
   NO_SERVICE_FILTERS,
   priceLine,
   salesClosedText,
@@ -120,17 +119,6 @@ test('modem search reads site name, name, address, notes and owner but not a dom
   expect(search('bogor')).toEqual([1]);
   expect(search('lantai')).toEqual([2]);
   expect(search('sari')).toEqual([2]);
-});
-
-test.each([
-  ['1', 1],
-  ['6', 6],
-  ['12', 12],
-  ['0', 1],
-  ['', 1],
-  ['x', 1],
-])('months of key %j', (key, months) => {
-  expect(monthsOf(key)).toBe(months);
 });
 
 test.each([

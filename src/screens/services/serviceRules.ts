@@ -89,11 +89,6 @@ export const modemSearchFields = (r: RemoteModem) => [
   r.owner_username,
 ];
 
-/** Months of a duration key; 1 when the key is 0 or not a number. */
-export function monthsOf(key: string): number {
-  return Number(key) || 1;
-}
-
 export function durationChoices(monthlyPrice: number): ChoiceOption[] {
   return DURATION_MONTHS.map((months) => ({
     key: String(months),
