@@ -38,3 +38,4 @@ export { MenuHero, type MenuHeroProps } from './MenuHero';
 export { MenuTileGrid, type MenuTile, type MenuTileGridProps } from './MenuTileGrid';
 export { MenuRow, type MenuRowProps } from './MenuRow';
 export { SectionLabel } from './SectionLabel';
+export { useToast } from './useToast';

@@ -28,7 +28,7 @@ import type { Palette } from '../../core/theme';
 import { useStyles } from '../../core/useStyles';
 import { ActionSheetModal, ErrorText, Loading, Muted, Screen, type ActionEntry } from '../../ui';
 import { softTint } from '../../ui/tint';
-import { useToast } from '../vpn/useToast';
+import { useToast } from '../../ui/useToast';
 import { AccountFormSheet, TopupSheet } from './UserSheets';
 import {
   accountCounters,

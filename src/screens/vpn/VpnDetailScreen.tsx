@@ -24,7 +24,7 @@ import {
   type PortDrafts,
   type PortProblem,
 } from './vpnPorts';
-import { useToast } from './useToast';
+import { useToast } from '../../ui/useToast';
 
 type Props = Pick<NativeStackScreenProps<VpnStackParams, 'VpnDetail'>, 'route'>;
 

@@ -50,7 +50,7 @@ import {
   type FilterOption,
   type IconName,
 } from '../../ui';
-import { useToast } from './useToast';
+import { useToast } from '../../ui/useToast';
 import { VpnActionSheet } from './VpnActionSheet';
 import { VpnCreateForm } from './VpnCreateForm';
 import { VpnDetailsSheet } from './VpnDetailsSheet';
