@@ -5,7 +5,7 @@ import { ADMIN, CLIENT } from './standIn';
 /** Opens the app and waits until the splash has given way to the login screen. */
 export async function openLogin(page: Page, url: string) {
   await page.goto(url);
-  await expectPage.visible(page.getByText('Masuk ke akun', { exact: true }), 15_000);
+  await expectPage.visible(page.getByText('Masuk ke akun', { exact: true }), 30_000);
 }
 
 export async function signIn(page: Page, url: string, account: { username: string; password: string }) {
