@@ -39,3 +39,4 @@ export { MenuTileGrid, type MenuTile, type MenuTileGridProps } from './MenuTileG
 export { MenuRow, type MenuRowProps } from './MenuRow';
 export { SectionLabel } from './SectionLabel';
 export { useToast } from './useToast';
+export { useRefreshControl } from './useRefreshControl';

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Switch, Text, View, type ListRenderItem } from 'react-native';
+import { memo, useCallback, useState } from 'react';
+import { FlatList, StyleSheet, Switch, Text, View, type ListRenderItem } from 'react-native';
 
 import { syncSecrets } from '../../api/admin';
 import { errorMessage } from '../../api/errors';
@@ -8,12 +8,11 @@ import { fetchServers, toggleServer, type Server } from '../../api/routers';
 import { useTheme } from '../../core/ThemeProvider';
 import type { Palette } from '../../core/theme';
 import { useStyles } from '../../core/useStyles';
-import { Card, ErrorText, Loading, Muted, PrimaryButton, Screen, Title } from '../../ui';
+import { Card, ErrorText, Loading, Muted, PrimaryButton, Screen, Title, useRefreshControl } from '../../ui';
 import { serverHealthLine, serverHostLine, serverIpLine, serverTitle } from './serverLabels';
 
 export default function ServersScreen() {
   const styles = useStyles(makeStyles);
-  const { colors } = useTheme();
   const [servers, setServers] = useState<Server[]>([]);
   const [refreshing, setRefreshing] = useState(true);
   const [error, setError] = useState('');
@@ -61,17 +60,7 @@ export default function ServersScreen() {
     [load],
   );
 
-  const refreshControl = useMemo(
-    () => (
-      <RefreshControl
-        refreshing={refreshing}
-        onRefresh={load}
-        tintColor={colors.primary}
-        colors={[colors.primary]}
-      />
-    ),
-    [refreshing, load, colors.primary],
-  );
+  const refreshControl = useRefreshControl(refreshing, load);
 
   const renderItem = useCallback<ListRenderItem<Server>>(
     ({ item }) => <ServerCard server={item} onToggle={toggle} />,

@@ -1,18 +1,16 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { memo, useCallback, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { fetchTransactions, type Transaction } from '../../api/admin';
 import { errorMessage } from '../../api/errors';
-import { useTheme } from '../../core/ThemeProvider';
 import type { Palette } from '../../core/theme';
 import { useStyles } from '../../core/useStyles';
-import { Card, ErrorText, Field, Loading, Muted, Screen, Title } from '../../ui';
+import { Card, ErrorText, Field, Loading, Muted, Screen, Title, useRefreshControl } from '../../ui';
 import { entryMeta, entryTitle, ledgerFilterId } from './ledgerRules';
 
 export default function TransactionsScreen() {
   const styles = useStyles(makeStyles);
-  const { colors } = useTheme();
   const [entries, setEntries] = useState<Transaction[]>([]);
   const [filter, setFilter] = useState('');
   const [refreshing, setRefreshing] = useState(true);
@@ -42,17 +40,7 @@ export default function TransactionsScreen() {
   );
 
   const reload = useCallback(() => void load(filter), [load, filter]);
-  const refreshControl = useMemo(
-    () => (
-      <RefreshControl
-        refreshing={refreshing}
-        onRefresh={reload}
-        tintColor={colors.primary}
-        colors={[colors.primary]}
-      />
-    ),
-    [refreshing, reload, colors.primary],
-  );
+  const refreshControl = useRefreshControl(refreshing, reload);
 
   if (refreshing && entries.length === 0) return <Loading />;
 

@@ -5,7 +5,6 @@ import {
   Alert,
   FlatList,
   Pressable,
-  RefreshControl,
   StyleSheet,
   Text,
   TextInput,
@@ -26,7 +25,15 @@ import { formatRupiah } from '../../core/money';
 import { useTheme } from '../../core/ThemeProvider';
 import type { Palette } from '../../core/theme';
 import { useStyles } from '../../core/useStyles';
-import { ActionSheetModal, ErrorText, Loading, Muted, Screen, type ActionEntry } from '../../ui';
+import {
+  ActionSheetModal,
+  ErrorText,
+  Loading,
+  Muted,
+  Screen,
+  useRefreshControl,
+  type ActionEntry,
+} from '../../ui';
 import { softTint } from '../../ui/tint';
 import { useToast } from '../../ui/useToast';
 import { AccountFormSheet, TopupSheet } from './UserSheets';
@@ -218,17 +225,7 @@ export default function UsersScreen() {
     ];
   }, [selected, load, showNotice]);
 
-  const refreshControl = useMemo(
-    () => (
-      <RefreshControl
-        refreshing={refreshing}
-        onRefresh={load}
-        tintColor={colors.primary}
-        colors={[colors.primary]}
-      />
-    ),
-    [refreshing, load, colors.primary],
-  );
+  const refreshControl = useRefreshControl(refreshing, load);
 
   const renderItem = useCallback<ListRenderItem<AdminAccount>>(
     ({ item }) => <AccountRow account={item} onMenu={openActions} />,

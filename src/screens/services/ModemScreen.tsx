@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { Alert, FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Alert, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { errorMessage } from '../../api/errors';
 import {
@@ -18,10 +18,17 @@ import {
   type RemoteModem,
 } from '../../api/services';
 import { useAuth } from '../../api/session';
-import { useTheme } from '../../core/ThemeProvider';
 import type { Palette } from '../../core/theme';
 import { useStyles } from '../../core/useStyles';
-import { EmptyState, ErrorText, FilterModal, ListScreenHeader, Muted, Screen } from '../../ui';
+import {
+  EmptyState,
+  ErrorText,
+  FilterModal,
+  ListScreenHeader,
+  Muted,
+  Screen,
+  useRefreshControl,
+} from '../../ui';
 import { ModemCreateSheet } from './ModemCreateSheet';
 import { confirmServiceDelete, confirmServiceRenew, copyServiceScript, useBusyLatch } from './serviceActions';
 import { ServiceActionSheet } from './ServiceActionSheet';
@@ -50,7 +57,6 @@ const EMPTY_FILTERED = (
 export default function ModemScreen() {
   const { user, isAdmin, refresh } = useAuth();
   const styles = useStyles(makeStyles);
-  const { colors } = useTheme();
 
   const [salesOpen, setSalesOpen] = useState(true);
   const [monthlyPrice, setMonthlyPrice] = useState(DEFAULT_MODEM_PRICE);
@@ -185,17 +191,7 @@ export default function ModemScreen() {
     [load],
   );
 
-  const refreshControl = useMemo(
-    () => (
-      <RefreshControl
-        refreshing={loading}
-        onRefresh={load}
-        tintColor={colors.primary}
-        colors={[colors.primary]}
-      />
-    ),
-    [loading, load, colors.primary],
-  );
+  const refreshControl = useRefreshControl(loading, load);
 
   const renderItem = useCallback<ListRenderItem<RemoteModem>>(
     ({ item }) => (

@@ -1,5 +1,5 @@
-import { memo, useCallback, useMemo, useState } from 'react';
-import { Alert, FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { memo, useCallback, useState } from 'react';
+import { Alert, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { errorMessage } from '../../api/errors';
 import { fetchServers, type Server } from '../../api/routers';
@@ -13,8 +13,15 @@ import {
   type Speedtest,
 } from '../../api/services';
 import { useAuth } from '../../api/session';
-import { useTheme } from '../../core/ThemeProvider';
-import { EmptyState, ErrorText, FilterModal, ListScreenHeader, Loading, Screen } from '../../ui';
+import {
+  EmptyState,
+  ErrorText,
+  FilterModal,
+  ListScreenHeader,
+  Loading,
+  Screen,
+  useRefreshControl,
+} from '../../ui';
 import { confirmServiceDelete, confirmServiceRenew, copyServiceScript, useBusyLatch } from './serviceActions';
 import { ServiceActionSheet } from './ServiceActionSheet';
 import { ServiceRow } from './ServiceRow';
@@ -51,7 +58,6 @@ const EMPTY_LIST = (
 
 export default function SpeedtestScreen() {
   const { user, isAdmin, refresh } = useAuth();
-  const { colors } = useTheme();
 
   const { records, loading, error, load } = useServiceList<Speedtest>(fetchSpeedtests);
   const { filter, filtered, groups, setSearch } = useServiceFilters(records, isAdmin, speedtestSearchFields);
@@ -160,17 +166,7 @@ export default function SpeedtestScreen() {
     [load],
   );
 
-  const refreshControl = useMemo(
-    () => (
-      <RefreshControl
-        refreshing={loading}
-        onRefresh={load}
-        tintColor={colors.primary}
-        colors={[colors.primary]}
-      />
-    ),
-    [loading, load, colors.primary],
-  );
+  const refreshControl = useRefreshControl(loading, load);
 
   const renderItem = useCallback<ListRenderItem<Speedtest>>(
     ({ item }) => (

@@ -6,7 +6,6 @@ import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useStat
 import {
   Alert,
   FlatList,
-  RefreshControl,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -46,6 +45,7 @@ import {
   Screen,
   SheetModal,
   useFilterDialog,
+  useRefreshControl,
   type FilterGroup,
   type FilterOption,
   type IconName,
@@ -122,7 +122,6 @@ export default function VpnListScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<VpnStackParams, 'VpnList'>>();
   const { user, isAdmin, isClient, refresh } = useAuth();
   const styles = useStyles(makeStyles);
-  const { colors } = useTheme();
 
   const [tunnels, setTunnels] = useState<Router[]>([]);
   const [servers, setServers] = useState<Server[]>([]);
@@ -434,17 +433,7 @@ export default function VpnListScreen() {
   );
 
   // Stable elements keep the list from re-rendering on toast and sheet changes.
-  const refreshControl = useMemo(
-    () => (
-      <RefreshControl
-        refreshing={refreshing}
-        onRefresh={load}
-        tintColor={colors.primary}
-        colors={[colors.primary]}
-      />
-    ),
-    [refreshing, load, colors.primary],
-  );
+  const refreshControl = useRefreshControl(refreshing, load);
 
   const renderItem = useCallback<ListRenderItem<Router>>(
     ({ item }) => (
