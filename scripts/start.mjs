@@ -4,6 +4,10 @@ import { buildWeb, dataDir, ensureApiKey, ensureDependencies, startStandIn, webD
 ensureDependencies();
 const apiKey = ensureApiKey();
 buildWeb(apiKey);
+console.log(
+  'Sign in as "demo" (client) or "admin" (administrator). Their passwords are printed at the first start;\n' +
+    `choose them with TK_CLIENT_PASSWORD / TK_ADMIN_PASSWORD, or delete ${dataDir} to start over.`,
+);
 startStandIn({
   TK_API_KEY: apiKey,
   TK_WEB_DIR: webDir,
