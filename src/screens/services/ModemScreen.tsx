@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useCallback, useMemo, useState } from 'react';
-import { Alert, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { useCallback, useState } from 'react';
+import { Alert, StyleSheet, Text, View } from 'react-native';
 
 import { errorMessage } from '../../api/errors';
 import {
@@ -20,19 +20,10 @@ import {
 import { useAuth } from '../../api/session';
 import type { Palette } from '../../core/theme';
 import { useStyles } from '../../core/useStyles';
-import {
-  EmptyState,
-  ErrorText,
-  FilterModal,
-  ListScreenHeader,
-  Muted,
-  Screen,
-  useRefreshControl,
-} from '../../ui';
+import { EmptyState, ListScreenHeader, Muted, Screen } from '../../ui';
 import { ModemCreateSheet } from './ModemCreateSheet';
 import { confirmServiceDelete, confirmServiceRenew, copyServiceScript, useBusyLatch } from './serviceActions';
-import { ServiceActionSheet } from './ServiceActionSheet';
-import { ServiceRow } from './ServiceRow';
+import { ServiceListFrame } from './ServiceListFrame';
 import {
   balanceOf,
   modemName,
@@ -43,16 +34,6 @@ import {
 } from './serviceRules';
 import { useServiceFilters, useServiceList } from './useServiceList';
 import { monthsOf } from '../vpn/vpnPricing';
-
-const QuietFilterModal = memo(FilterModal);
-
-const EMPTY_FILTERED = (
-  <EmptyState
-    icon="search-outline"
-    title="Tidak ada hasil filter"
-    subtitle="Coba ubah kata kunci atau status site."
-  />
-);
 
 export default function ModemScreen() {
   const { user, isAdmin, refresh } = useAuth();
@@ -68,11 +49,10 @@ export default function ModemScreen() {
     fetchModems,
     onAnswer,
   );
-  const { filter, filtered, groups, setSearch } = useServiceFilters(records, isAdmin, modemSearchFields);
+  const filters = useServiceFilters(records, isAdmin, modemSearchFields);
+  const { filter, filtered } = filters;
   const [busy, runBusy, isBusy] = useBusyLatch();
 
-  const [selected, setSelected] = useState<RemoteModem | null>(null);
-  const [actionsOpen, setActionsOpen] = useState(false);
   const [createOpen, setCreateOpen] = useState(false);
   const [name, setName] = useState('');
   const [subnet, setSubnet] = useState('');
@@ -132,12 +112,6 @@ export default function ModemScreen() {
     });
   }, [isBusy, name, total, balance, isAdmin, subnet, months, autoRenew, runBusy, refresh, load]);
 
-  const openMenu = useCallback((record: RemoteModem) => {
-    setSelected(record);
-    setActionsOpen(true);
-  }, []);
-  const closeMenu = useCallback(() => setActionsOpen(false), []);
-
   const doScript = useCallback((record: RemoteModem) => {
     void copyServiceScript(() => fetchModemScript(record.id));
   }, []);
@@ -175,10 +149,6 @@ export default function ModemScreen() {
     },
     [load],
   );
-  const toggle = useMemo(
-    () => ({ enabled: Boolean(selected?.enabled), onToggle: (record: RemoteModem) => void doToggle(record) }),
-    [selected, doToggle],
-  );
 
   const doDelete = useCallback(
     (record: RemoteModem) =>
@@ -189,15 +159,6 @@ export default function ModemScreen() {
         load,
       ),
     [load],
-  );
-
-  const refreshControl = useRefreshControl(loading, load);
-
-  const renderItem = useCallback<ListRenderItem<RemoteModem>>(
-    ({ item }) => (
-      <ServiceRow record={item} name={modemName(item)} menuLabel="Aksi modem" onMenu={openMenu} />
-    ),
-    [openMenu],
   );
 
   if (loading && records.length === 0) {
@@ -246,39 +207,21 @@ export default function ModemScreen() {
           </View>
         </View>
       )}
-      <View style={styles.errorLine}>
-        <ErrorText>{error}</ErrorText>
-      </View>
-      <FlatList
+      <ServiceListFrame
         testID="modem-list"
-        data={filtered}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        contentContainerStyle={styles.listContent}
-        refreshControl={refreshControl}
-        ListEmptyComponent={filter.active ? EMPTY_FILTERED : emptyList}
-      />
-
-      <QuietFilterModal
-        visible={filter.visible}
-        title="Filter Modem"
-        search={filter.draft.search}
-        onSearchChange={setSearch}
-        groups={groups}
-        onApply={filter.apply}
-        onReset={filter.reset}
-        onClose={filter.close}
-      />
-      <ServiceActionSheet
-        visible={actionsOpen}
-        record={selected}
-        title={selected ? modemName(selected) : ''}
-        subtitle={selected?.vpn_ip}
-        onClose={closeMenu}
+        filters={filters}
+        filterTitle="Filter Modem"
+        filteredHint="status site"
+        empty={emptyList}
+        error={error}
+        loading={loading}
+        onRefresh={load}
+        nameOf={modemName}
+        menuLabel="Aksi modem"
         onScript={doScript}
         onRenew={doRenew}
         onDelete={doDelete}
-        toggle={toggle}
+        onToggle={doToggle}
       />
       <ModemCreateSheet
         visible={createOpen}
@@ -300,10 +243,6 @@ export default function ModemScreen() {
   );
 }
 
-function keyOf(record: { id: number }): string {
-  return String(record.id);
-}
-
 // The banner's amber tones are fixed and do not follow the theme.
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
@@ -322,6 +261,4 @@ const makeStyles = (colors: Palette) =>
     bannerTexts: { flex: 1, minWidth: 0 },
     bannerTitle: { fontSize: 14, fontWeight: '800', color: '#92400e' },
     bannerBody: { marginTop: 3, fontSize: 12, lineHeight: 17, color: '#a16207' },
-    errorLine: { paddingHorizontal: 16 },
-    listContent: { flexGrow: 1, padding: 16, paddingBottom: 32 },
   });

@@ -1,5 +1,5 @@
-import { memo, useCallback, useState } from 'react';
-import { Alert, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useCallback, useState } from 'react';
+import { Alert } from 'react-native';
 
 import { errorMessage } from '../../api/errors';
 import { fetchServers, type Server } from '../../api/routers';
@@ -13,18 +13,9 @@ import {
   type Speedtest,
 } from '../../api/services';
 import { useAuth } from '../../api/session';
-import {
-  EmptyState,
-  ErrorText,
-  FilterModal,
-  ListScreenHeader,
-  Loading,
-  Screen,
-  useRefreshControl,
-} from '../../ui';
+import { EmptyState, ListScreenHeader, Loading, Screen } from '../../ui';
 import { confirmServiceDelete, confirmServiceRenew, copyServiceScript, useBusyLatch } from './serviceActions';
-import { ServiceActionSheet } from './ServiceActionSheet';
-import { ServiceRow } from './ServiceRow';
+import { ServiceListFrame } from './ServiceListFrame';
 import {
   balanceOf,
   eligibleServers,
@@ -38,16 +29,6 @@ import { SpeedtestOrderSheet } from './SpeedtestOrderSheet';
 import { useServiceFilters, useServiceList } from './useServiceList';
 import { monthsOf } from '../vpn/vpnPricing';
 
-const QuietFilterModal = memo(FilterModal);
-
-const EMPTY_FILTERED = (
-  <EmptyState
-    icon="search-outline"
-    title="Tidak ada hasil filter"
-    subtitle="Coba ubah kata kunci atau status layanan."
-  />
-);
-
 const EMPTY_LIST = (
   <EmptyState
     icon="speedometer-outline"
@@ -60,11 +41,10 @@ export default function SpeedtestScreen() {
   const { user, isAdmin, refresh } = useAuth();
 
   const { records, loading, error, load } = useServiceList<Speedtest>(fetchSpeedtests);
-  const { filter, filtered, groups, setSearch } = useServiceFilters(records, isAdmin, speedtestSearchFields);
+  const filters = useServiceFilters(records, isAdmin, speedtestSearchFields);
+  const { filter, filtered } = filters;
   const [busy, runBusy, isBusy] = useBusyLatch();
 
-  const [selected, setSelected] = useState<Speedtest | null>(null);
-  const [actionsOpen, setActionsOpen] = useState(false);
   const [orderOpen, setOrderOpen] = useState(false);
   const [servers, setServers] = useState<Server[]>([]);
   const [server, setServer] = useState('');
@@ -121,12 +101,6 @@ export default function SpeedtestScreen() {
     });
   }, [isBusy, server, total, balance, isAdmin, notes, months, autoRenew, runBusy, refresh, load]);
 
-  const openMenu = useCallback((record: Speedtest) => {
-    setSelected(record);
-    setActionsOpen(true);
-  }, []);
-  const closeMenu = useCallback(() => setActionsOpen(false), []);
-
   const doScript = useCallback((record: Speedtest) => {
     void copyServiceScript(() => fetchSpeedtestScript(record.id));
   }, []);
@@ -166,15 +140,6 @@ export default function SpeedtestScreen() {
     [load],
   );
 
-  const refreshControl = useRefreshControl(loading, load);
-
-  const renderItem = useCallback<ListRenderItem<Speedtest>>(
-    ({ item }) => (
-      <ServiceRow record={item} name={speedtestName(item)} menuLabel="Aksi speedtest" onMenu={openMenu} />
-    ),
-    [openMenu],
-  );
-
   if (loading && records.length === 0) return <Loading />;
 
   const subtitle = filter.active
@@ -195,35 +160,17 @@ export default function SpeedtestScreen() {
         addLabel="Order"
         addBusy={busy}
       />
-      <View style={styles.errorLine}>
-        <ErrorText>{error}</ErrorText>
-      </View>
-      <FlatList
+      <ServiceListFrame
         testID="speedtest-list"
-        data={filtered}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        contentContainerStyle={styles.listContent}
-        refreshControl={refreshControl}
-        ListEmptyComponent={filter.active ? EMPTY_FILTERED : EMPTY_LIST}
-      />
-
-      <QuietFilterModal
-        visible={filter.visible}
-        title="Filter Speedtest"
-        search={filter.draft.search}
-        onSearchChange={setSearch}
-        groups={groups}
-        onApply={filter.apply}
-        onReset={filter.reset}
-        onClose={filter.close}
-      />
-      <ServiceActionSheet
-        visible={actionsOpen}
-        record={selected}
-        title={selected ? speedtestName(selected) : ''}
-        subtitle={selected?.vpn_ip}
-        onClose={closeMenu}
+        filters={filters}
+        filterTitle="Filter Speedtest"
+        filteredHint="status layanan"
+        empty={EMPTY_LIST}
+        error={error}
+        loading={loading}
+        onRefresh={load}
+        nameOf={speedtestName}
+        menuLabel="Aksi speedtest"
         onScript={doScript}
         onRenew={doRenew}
         onDelete={doDelete}
@@ -247,12 +194,3 @@ export default function SpeedtestScreen() {
     </Screen>
   );
 }
-
-function keyOf(record: { id: number }): string {
-  return String(record.id);
-}
-
-const styles = StyleSheet.create({
-  errorLine: { paddingHorizontal: 16 },
-  listContent: { flexGrow: 1, padding: 16, paddingBottom: 32 },
-});

@@ -87,3 +87,5 @@ export function useServiceFilters<T extends ServiceRecord>(
   const setSearch = useCallback((text: string) => setDraftValue('search', text), [setDraftValue]);
   return { filter, filtered, groups, setSearch };
 }
+
+export type ServiceFilterState<T extends ServiceRecord> = ReturnType<typeof useServiceFilters<T>>;
