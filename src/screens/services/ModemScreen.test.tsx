@@ -1,15 +1,14 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
-import { Alert, type AlertButton } from 'react-native';
+import { Alert } from 'react-native';
 
 import type { User } from '../../api/auth';
 import { ApiError } from '../../api/client';
 import * as services from '../../api/services';
 import type { ModemListAnswer, RemoteModem } from '../../api/services';
 import { formatRupiah } from '../../core/money';
-import { renderWithProviders } from '../../../test/render';
 import ModemScreen from './ModemScreen';
+import { deferred, lastAlert, serviceScreenHarness } from './serviceScreenHarness';
 
 jest.mock('../../api/services', () => ({
   ...jest.requireActual('../../api/services'),
@@ -21,6 +20,13 @@ jest.mock('../../api/services', () => ({
 }));
 
 const api = services as jest.Mocked<typeof services>;
+const { renderInStack, renderScreen, choose, reload } = serviceScreenHarness({
+  name: 'Modem',
+  component: ModemScreen,
+  heading: 'VPN Remote Modem',
+  listTestID: 'modem-list',
+  menuLabel: 'Aksi modem',
+});
 
 const client: User = { username: 'demo', role: 'client', balance: 30000 };
 const admin: User = { username: 'admin', role: 'super_admin', balance: 0 };
@@ -44,33 +50,8 @@ const cibinong: RemoteModem = {
   expired: false,
 };
 
-const Stack = createNativeStackNavigator();
-
 function listAnswer(data: RemoteModem[], extra: Partial<ModemListAnswer> = {}): ModemListAnswer {
   return { success: true, data, ...extra };
-}
-
-async function renderScreen(user: User) {
-  const result = await renderWithProviders(
-    <Stack.Navigator>
-      <Stack.Screen name="Modem" component={ModemScreen} options={{ headerShown: false }} />
-    </Stack.Navigator>,
-    { user },
-  );
-  await screen.findByText('VPN Remote Modem');
-  return result;
-}
-
-function lastAlert(): { title: string; body?: string; buttons: Record<string, AlertButton> } {
-  const calls = (Alert.alert as jest.Mock).mock.calls;
-  const [title, body, buttons = []] = calls[calls.length - 1];
-  return { title, body, buttons: Object.fromEntries((buttons as AlertButton[]).map((b) => [b.text, b])) };
-}
-
-async function choose(menuIndex: number, label: string) {
-  await fireEvent.press(screen.getAllByLabelText('Aksi modem')[menuIndex]);
-  await fireEvent.press(within(screen.getByTestId('action-sheet')).getByLabelText(label));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
 }
 
 async function openCreate() {
@@ -79,17 +60,6 @@ async function openCreate() {
 }
 
 const createButton = () => within(screen.getByTestId('sheet-modal')).getByLabelText('Buat Remote Modem');
-
-async function reload() {
-  const refreshControl = screen.getByTestId('modem-list').props.refreshControl;
-  await act(async () => refreshControl.props.onRefresh());
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 const CLOSED_CLIENT =
   'Saat ini tidak bisa menambah Remote Modem baru. Fitur sedang dioptimasi. Remote Modem yang sudah ada tetap bisa dipakai.';
@@ -108,12 +78,7 @@ describe('list and sales', () => {
   test('shows only "Memuat…" while the first load runs, then the cards', async () => {
     const pending = deferred<ModemListAnswer>();
     api.fetchModems.mockReturnValueOnce(pending.promise);
-    await renderWithProviders(
-      <Stack.Navigator>
-        <Stack.Screen name="Modem" component={ModemScreen} options={{ headerShown: false }} />
-      </Stack.Navigator>,
-      { user: client },
-    );
+    await renderInStack(client);
     expect(screen.getByText('Memuat…')).toBeTruthy();
     expect(screen.queryByText('VPN Remote Modem')).toBeNull();
     await act(async () => pending.resolve(listAnswer([bogor, cibinong])));

@@ -1,7 +1,6 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
-import { Alert, type AlertButton } from 'react-native';
+import { Alert } from 'react-native';
 
 import type { User } from '../../api/auth';
 import { ApiError } from '../../api/client';
@@ -10,7 +9,7 @@ import * as services from '../../api/services';
 import type { Speedtest } from '../../api/services';
 import { formatRupiah } from '../../core/money';
 import { colorsFor, DEFAULT_THEME_MODE } from '../../core/theme';
-import { renderWithProviders } from '../../../test/render';
+import { deferred, lastAlert, serviceScreenHarness } from './serviceScreenHarness';
 import SpeedtestScreen from './SpeedtestScreen';
 
 jest.mock('../../api/routers', () => ({
@@ -28,6 +27,13 @@ jest.mock('../../api/services', () => ({
 
 const api = services as jest.Mocked<typeof services>;
 const serverApi = routers as jest.Mocked<typeof routers>;
+const { renderInStack, renderScreen, choose, reload } = serviceScreenHarness({
+  name: 'Speedtest',
+  component: SpeedtestScreen,
+  heading: 'VPN Speed Test',
+  listTestID: 'speedtest-list',
+  menuLabel: 'Aksi speedtest',
+});
 
 const client: User = { username: 'demo', role: 'client', balance: 5000 };
 const admin: User = { username: 'admin', role: 'super_admin', balance: 5000 };
@@ -54,43 +60,12 @@ const unnamed: Speedtest = {
 const L2TP = { id: 4, label: 'Jakarta L2TP', protocol: 'l2tp', enabled: true };
 const WIREGUARD = { id: 5, label: 'WG', protocol: 'wireguard', enabled: true };
 
-const Stack = createNativeStackNavigator();
-
-async function renderScreen(user: User) {
-  const result = await renderWithProviders(
-    <Stack.Navigator>
-      <Stack.Screen name="Speedtest" component={SpeedtestScreen} options={{ headerShown: false }} />
-    </Stack.Navigator>,
-    { user },
-  );
-  await screen.findByText('VPN Speed Test');
-  return result;
-}
-
-function lastAlert(): { title: string; body?: string; buttons: Record<string, AlertButton> } {
-  const calls = (Alert.alert as jest.Mock).mock.calls;
-  const [title, body, buttons = []] = calls[calls.length - 1];
-  return { title, body, buttons: Object.fromEntries((buttons as AlertButton[]).map((b) => [b.text, b])) };
-}
-
-async function choose(menuIndex: number, label: string) {
-  await fireEvent.press(screen.getAllByLabelText('Aksi speedtest')[menuIndex]);
-  await fireEvent.press(within(screen.getByTestId('action-sheet')).getByLabelText(label));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
-}
-
 async function openOrder() {
   await fireEvent.press(screen.getByLabelText('Order'));
   await screen.findByText('Order VPN Speed Test');
 }
 
 const orderButton = () => within(screen.getByTestId('sheet-modal')).getByLabelText('Order');
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 beforeEach(() => {
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
@@ -105,12 +80,7 @@ describe('list', () => {
   test('shows a spinner on the first load, then the cards with their fallbacks', async () => {
     const pending = deferred<Awaited<ReturnType<typeof services.fetchSpeedtests>>>();
     api.fetchSpeedtests.mockReturnValueOnce(pending.promise);
-    await renderWithProviders(
-      <Stack.Navigator>
-        <Stack.Screen name="Speedtest" component={SpeedtestScreen} options={{ headerShown: false }} />
-      </Stack.Navigator>,
-      { user: client },
-    );
+    await renderInStack(client);
     expect(screen.getByLabelText('Memuat')).toBeTruthy();
     expect(screen.queryByText('VPN Speed Test')).toBeNull();
     await act(async () => pending.resolve({ data: [kantor, unnamed] }));
@@ -140,8 +110,7 @@ describe('list', () => {
   ])('a failed reload keeps the cards and shows "%s"', async (text, failure) => {
     await renderScreen(client);
     api.fetchSpeedtests.mockRejectedValueOnce(failure);
-    const refreshControl = screen.getByTestId('speedtest-list').props.refreshControl;
-    await act(async () => refreshControl.props.onRefresh());
+    await reload();
     expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.getByText('Kantor')).toBeTruthy();
   });
