@@ -1,4 +1,3 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { memo, useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Switch, Text, View, type ListRenderItem } from 'react-native';
 
@@ -10,32 +9,12 @@ import type { Palette } from '../../core/theme';
 import { useStyles } from '../../core/useStyles';
 import { Card, ErrorText, Loading, Muted, PrimaryButton, Screen, Title, useRefreshControl } from '../../ui';
 import { serverHealthLine, serverHostLine, serverIpLine, serverTitle } from './serverLabels';
+import { useFocusedList } from './useFocusedList';
 
 export default function ServersScreen() {
   const styles = useStyles(makeStyles);
-  const [servers, setServers] = useState<Server[]>([]);
-  const [refreshing, setRefreshing] = useState(true);
-  const [error, setError] = useState('');
+  const { records: servers, refreshing, error, setError, load } = useFocusedList(fetchServers, 'Gagal');
   const [synced, setSynced] = useState('');
-
-  const load = useCallback(async () => {
-    setError('');
-    try {
-      const answer = await fetchServers();
-      setServers(answer.data ?? []);
-    } catch (failure) {
-      setError(errorMessage(failure, 'Gagal'));
-    } finally {
-      setRefreshing(false);
-    }
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      setRefreshing(true);
-      void load();
-    }, [load]),
-  );
 
   // No busy state: each press is its own request.
   const sync = useCallback(async () => {
@@ -45,7 +24,7 @@ export default function ServersScreen() {
     } catch (failure) {
       setError(errorMessage(failure, 'Sync gagal'));
     }
-  }, []);
+  }, [setError]);
 
   const toggle = useCallback(
     async (server: Server, enabled: boolean) => {

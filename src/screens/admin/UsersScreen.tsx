@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFocusEffect } from '@react-navigation/native';
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import {
   Alert,
@@ -50,6 +49,7 @@ import {
   toggleBody,
   topupBody,
 } from './userRules';
+import { useFocusedList } from './useFocusedList';
 
 const NOTICE_MS = 2200;
 
@@ -62,9 +62,7 @@ export default function UsersScreen() {
   const styles = useStyles(makeStyles);
   const { colors } = useTheme();
 
-  const [accounts, setAccounts] = useState<AdminAccount[]>([]);
-  const [refreshing, setRefreshing] = useState(true);
-  const [error, setError] = useState('');
+  const { records: accounts, refreshing, error, load } = useFocusedList(fetchUsers, 'Gagal memuat');
   const [search, setSearch] = useState('');
   const [busy, setBusy] = useState(false);
   // Set before the first wait, so a second tap in the same frame sends nothing.
@@ -77,25 +75,6 @@ export default function UsersScreen() {
   const [role, setRole] = useState<AccountRole>('client');
   const [amount, setAmount] = useState(DEFAULT_TOPUP_AMOUNT);
   const [note, setNote] = useState('');
-
-  const load = useCallback(async () => {
-    setError('');
-    try {
-      const answer = await fetchUsers();
-      setAccounts(answer.data ?? []);
-    } catch (failure) {
-      setError(errorMessage(failure, 'Gagal memuat'));
-    } finally {
-      setRefreshing(false);
-    }
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      setRefreshing(true);
-      void load();
-    }, [load]),
-  );
 
   const counters = useMemo(() => accountCounters(accounts), [accounts]);
   const listed = useMemo(() => searchAccounts(accounts, search), [accounts, search]);
