@@ -40,3 +40,4 @@ export { MenuRow, type MenuRowProps } from './MenuRow';
 export { SectionLabel } from './SectionLabel';
 export { useToast } from './useToast';
 export { useRefreshControl } from './useRefreshControl';
+export { RowMenuButton, type RowMenuButtonProps } from './RowMenuButton';

@@ -1,11 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../../core/ThemeProvider';
 import type { Palette } from '../../core/theme';
 import { useStyles } from '../../core/useStyles';
-import { Card } from '../../ui';
+import { Card, RowMenuButton } from '../../ui';
 import { isServiceActive, serviceMetaLine, type ServiceRecord } from './serviceRules';
 
 export type ServiceRowProps<T extends ServiceRecord> = {
@@ -36,15 +35,7 @@ function ServiceRowImpl<T extends ServiceRecord>({ record, name, menuLabel, onMe
             {serviceMetaLine(record)}
           </Text>
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={menuLabel}
-          hitSlop={8}
-          onPress={() => onMenu(record)}
-          style={({ pressed }) => [styles.menu, pressed && styles.pressed]}
-        >
-          <Ionicons name="ellipsis-vertical" size={18} color={colors.iconActive} />
-        </Pressable>
+        <RowMenuButton label={menuLabel} onPress={() => onMenu(record)} />
       </View>
     </Card>
   );
@@ -60,15 +51,4 @@ const makeStyles = (colors: Palette) =>
     texts: { flex: 1, minWidth: 0 },
     name: { fontSize: 16, fontWeight: '800', color: colors.text },
     meta: { marginTop: 3, fontSize: 12, color: colors.muted },
-    menu: {
-      width: 34,
-      height: 34,
-      borderRadius: 10,
-      alignItems: 'center',
-      justifyContent: 'center',
-      backgroundColor: colors.primarySoft,
-      borderWidth: 1,
-      borderColor: colors.primaryBorder,
-    },
-    pressed: { opacity: 0.7 },
   });

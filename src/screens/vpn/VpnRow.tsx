@@ -1,12 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Router } from '../../api/routers';
-import { useTheme } from '../../core/ThemeProvider';
 import type { Palette } from '../../core/theme';
 import { useStyles } from '../../core/useStyles';
-import { Badge, Card, CardToggle } from '../../ui';
+import { Badge, Card, CardToggle, RowMenuButton } from '../../ui';
 import { isTunnelOnline, tunnelMetaLine, tunnelName } from './vpnLabels';
 
 export type VpnRowProps = {
@@ -27,7 +25,6 @@ export const VpnRow = memo(function VpnRow({
   onToggleAutoRenew,
 }: VpnRowProps) {
   const styles = useStyles(makeStyles);
-  const { colors } = useTheme();
   const meta = tunnelMetaLine(tunnel);
   return (
     // The test id lets a journey pick one card out of thousands.
@@ -52,15 +49,7 @@ export const VpnRow = memo(function VpnRow({
               </Text>
             ) : null}
           </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Aksi VPN"
-            hitSlop={8}
-            onPress={() => onMenu(tunnel)}
-            style={({ pressed }) => [styles.menu, pressed && styles.pressed]}
-          >
-            <Ionicons name="ellipsis-vertical" size={18} color={colors.iconActive} />
-          </Pressable>
+          <RowMenuButton label="Aksi VPN" onPress={() => onMenu(tunnel)} />
         </View>
         <View style={styles.toggles}>
           <CardToggle
@@ -88,16 +77,5 @@ const makeStyles = (colors: Palette) =>
     name: { flexShrink: 1, fontSize: 16, fontWeight: '800', color: colors.text },
     notes: { marginTop: 3, fontSize: 13, color: colors.text },
     meta: { marginTop: 3, fontSize: 12, color: colors.muted },
-    menu: {
-      width: 34,
-      height: 34,
-      borderRadius: 10,
-      alignItems: 'center',
-      justifyContent: 'center',
-      backgroundColor: colors.primarySoft,
-      borderWidth: 1,
-      borderColor: colors.primaryBorder,
-    },
-    pressed: { opacity: 0.7 },
     toggles: { flexDirection: 'row', gap: 8, marginTop: 10 },
   });

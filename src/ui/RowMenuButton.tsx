@@ -1,0 +1,44 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { useTheme } from '../core/ThemeProvider';
+import type { Palette } from '../core/theme';
+import { useStyles } from '../core/useStyles';
+
+export type RowMenuButtonProps = {
+  /** Accessibility label, e.g. "Aksi VPN". */
+  label: string;
+  onPress: () => void;
+};
+
+/** The three-dot button that opens a list card's menu. */
+export function RowMenuButton({ label, onPress }: RowMenuButtonProps) {
+  const styles = useStyles(makeStyles);
+  const { colors } = useTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={8}
+      onPress={onPress}
+      style={({ pressed }) => [styles.menu, pressed && styles.pressed]}
+    >
+      <Ionicons name="ellipsis-vertical" size={18} color={colors.iconActive} />
+    </Pressable>
+  );
+}
+
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    menu: {
+      width: 34,
+      height: 34,
+      borderRadius: 10,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.primarySoft,
+      borderWidth: 1,
+      borderColor: colors.primaryBorder,
+    },
+    pressed: { opacity: 0.7 },
+  });
