@@ -3,6 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import {
   filterGroupMode,
   isFilterActive,
+  ownerFilterGroup,
   searchPlaceholderFor,
   useFilterDialog,
   type FilterOption,
@@ -81,5 +82,18 @@ describe('useFilterDialog', () => {
     expect(result.current.applied).toEqual(empty);
     expect(result.current.draft).toEqual(empty);
     expect(result.current.visible).toBe(true);
+  });
+});
+
+describe('ownerFilterGroup', () => {
+  it('is a search group over the owners that reports the chosen key', () => {
+    const onChange = jest.fn();
+    const options = [{ key: 'andi', label: 'andi' }];
+    const group = ownerFilterGroup('andi', options, onChange);
+    expect(group).toMatchObject({ label: 'Owner', value: 'andi', options });
+    expect(filterGroupMode(group)).toBe('search');
+    expect(searchPlaceholderFor(group)).toBe('Ketik / pilih username owner...');
+    group.onChange('budi');
+    expect(onChange).toHaveBeenCalledWith('budi');
   });
 });

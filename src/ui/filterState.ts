@@ -15,6 +15,22 @@ export type FilterGroup = {
   placeholder?: string;
 };
 
+/** A super_admin's search of the records by their owner's username. */
+export function ownerFilterGroup(
+  value: string,
+  options: FilterOption[],
+  onChange: (key: string) => void,
+): FilterGroup {
+  return {
+    label: 'Owner',
+    mode: 'search',
+    placeholder: 'Ketik / pilih username owner...',
+    value,
+    options,
+    onChange,
+  };
+}
+
 /** Above this many real options a group without a mode becomes a type-to-search drop-down. */
 export const CHIP_GROUP_LIMIT = 6;
 

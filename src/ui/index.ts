@@ -27,6 +27,7 @@ export { ChoiceChips, type ChoiceChipsProps } from './ChoiceChips';
 export { FilterIconButton, type FilterIconButtonProps } from './FilterIconButton';
 export {
   isFilterActive,
+  ownerFilterGroup,
   useFilterDialog,
   type FilterGroup,
   type FilterGroupMode,

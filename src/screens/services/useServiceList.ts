@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 
 import { errorMessage } from '../../api/errors';
-import { useFilterDialog, type FilterGroup } from '../../ui';
+import { ownerFilterGroup, useFilterDialog, type FilterGroup } from '../../ui';
 import {
   filterServices,
   NO_SERVICE_FILTERS,
@@ -73,14 +73,7 @@ export function useServiceFilters<T extends ServiceRecord>(
       },
     ];
     if (isAdmin) {
-      list.push({
-        label: 'Owner',
-        mode: 'search',
-        placeholder: 'Ketik / pilih username owner...',
-        value: draft.owner,
-        options: owners,
-        onChange: (key) => setDraftValue('owner', key),
-      });
+      list.push(ownerFilterGroup(draft.owner, owners, (key) => setDraftValue('owner', key)));
     }
     return list;
   }, [draft.status, draft.owner, isAdmin, owners, setDraftValue]);

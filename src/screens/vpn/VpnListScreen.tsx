@@ -42,6 +42,7 @@ import {
   FilterModal,
   ListScreenHeader,
   Loading,
+  ownerFilterGroup,
   Screen,
   SheetModal,
   useFilterDialog,
@@ -205,14 +206,7 @@ export default function VpnListScreen() {
       },
     ];
     if (isAdmin) {
-      list.push({
-        label: 'Owner',
-        mode: 'search',
-        placeholder: 'Ketik / pilih username owner...',
-        value: draft.owner,
-        options: owners,
-        onChange: (key) => setDraftValue('owner', key),
-      });
+      list.push(ownerFilterGroup(draft.owner, owners, (key) => setDraftValue('owner', key)));
     }
     return list;
   }, [chipOptions, owners, draft.server, draft.connection, draft.owner, isAdmin, setDraftValue]);
