@@ -15,7 +15,6 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorMessage } from '../../api/errors';
 import { useAuth } from '../../api/session';
@@ -36,7 +35,7 @@ import { formatRupiah } from '../../core/money';
 import { useTheme } from '../../core/ThemeProvider';
 import type { Palette } from '../../core/theme';
 import { useStyles } from '../../core/useStyles';
-import { CsIconButton, ErrorText, Field, Muted, SectionLabel, SheetModal, type IconName } from '../../ui';
+import { ErrorText, Field, ListScreenHeader, Muted, SectionLabel, SheetModal, type IconName } from '../../ui';
 import {
   amountHint,
   amountOf,
@@ -74,7 +73,6 @@ export default function TopupScreen() {
   const { user, isClient, refresh } = useAuth();
   const styles = useStyles(makeStyles);
   const { colors } = useTheme();
-  const insets = useSafeAreaInsets();
 
   const [amountText, setAmountText] = useState(INITIAL_AMOUNT_TEXT);
   const [minimum, setMinimum] = useState(DEFAULT_MIN_TOPUP);
@@ -251,26 +249,14 @@ export default function TopupScreen() {
 
   return (
     <View style={styles.screen}>
-      <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
-        <View style={styles.topRow}>
-          <View style={styles.badge}>
-            <Ionicons name="wallet" size={22} color={colors.white} />
-          </View>
-          <View style={styles.headTexts}>
-            <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
-              Topup Saldo
-            </Text>
-            <Muted style={styles.subtitle}>QRIS & Virtual Account</Muted>
-          </View>
-          <CsIconButton />
-        </View>
+      <ListScreenHeader icon="wallet" title="Topup Saldo" subtitle="QRIS & Virtual Account">
         <View style={styles.balanceCard}>
           <Muted>Saldo saat ini</Muted>
           <Text style={styles.balance} numberOfLines={1}>
             {formatRupiah(user?.balance ?? 0)}
           </Text>
         </View>
-      </View>
+      </ListScreenHeader>
 
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <ErrorText>{message}</ErrorText>
@@ -501,7 +487,12 @@ function PaymentDetails({
           <Text style={styles.vaNumber} selectable>
             {va}
           </Text>
-          <ActionButton icon="copy-outline" label="Salin nomor VA" variant="outline" onPress={() => onCopyVa(va)} />
+          <ActionButton
+            icon="copy-outline"
+            label="Salin nomor VA"
+            variant="outline"
+            onPress={() => onCopyVa(va)}
+          />
         </View>
       ) : null}
 
@@ -579,25 +570,6 @@ function ActionButton({
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: colors.bg },
-    header: {
-      backgroundColor: colors.card,
-      borderBottomWidth: 1,
-      borderBottomColor: colors.border,
-      paddingHorizontal: 16,
-      paddingBottom: 14,
-    },
-    topRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-    badge: {
-      width: 42,
-      height: 42,
-      borderRadius: 12,
-      alignItems: 'center',
-      justifyContent: 'center',
-      backgroundColor: colors.primaryDark,
-    },
-    headTexts: { flex: 1, minWidth: 0 },
-    title: { fontSize: 19, fontWeight: '800', color: colors.text },
-    subtitle: { fontSize: 12, marginTop: 2 },
     balanceCard: {
       marginTop: 14,
       padding: 14,
