@@ -119,3 +119,16 @@ test('a failed reload keeps the list and shows "Gagal" when the service sent no 
   expect(screen.getByText('Gagal')).toBeTruthy();
   expect(within(screen.getByTestId('server-list')).getByText('jkt1')).toBeTruthy();
 });
+
+test('when loads overlap, a slow older answer does not replace the newer list', async () => {
+  await renderServers();
+  const older = deferred<{ success: boolean; data: Server[] }>();
+  serverApi.fetchServers.mockReturnValueOnce(older.promise);
+  await fireEvent(screen.getByLabelText('Enabled jkt1'), 'valueChange', true);
+  serverApi.fetchServers.mockResolvedValueOnce({ success: true, data: [{ ...jkt, enabled: 1 }] });
+  await pullToRefresh(screen.getByTestId('server-list'));
+  expect(screen.getByLabelText('Enabled jkt1').props.value).toBe(true);
+  await act(async () => older.resolve({ success: true, data: [sg, jkt] }));
+  expect(screen.queryByText('Singapore 1')).toBeNull();
+  expect(screen.getByLabelText('Enabled jkt1').props.value).toBe(true);
+});

@@ -115,3 +115,13 @@ test.each([
   expect(screen.getByText(text)).toBeTruthy();
   expect(screen.getByText('Topup admin · +Rp 25.000')).toBeTruthy();
 });
+
+test.each([[{ id: 1 }], ['ledger'], [null]])(
+  'an answer whose data is %p lists nothing and does not crash',
+  async (data) => {
+    api.fetchTransactions.mockResolvedValue({ success: true, data } as never);
+    await renderLedger();
+    expect(screen.getByText('Transaksi')).toBeTruthy();
+    expect(screen.queryByText(/^#/)).toBeNull();
+  },
+);

@@ -8,6 +8,7 @@ import type { Palette } from '../../core/theme';
 import { useStyles } from '../../core/useStyles';
 import { Card, ErrorText, Field, Loading, Muted, Screen, Title, useRefreshControl } from '../../ui';
 import { entryMeta, entryTitle, ledgerFilterId } from './ledgerRules';
+import { listOf } from './useFocusedList';
 
 export default function TransactionsScreen() {
   const styles = useStyles(makeStyles);
@@ -23,7 +24,7 @@ export default function TransactionsScreen() {
     setError('');
     try {
       const answer = await fetchTransactions(ledgerFilterId(text));
-      if (request === latest.current) setEntries(answer.data ?? []);
+      if (request === latest.current) setEntries(listOf(answer.data));
     } catch (failure) {
       if (request === latest.current) setError(errorMessage(failure, 'Gagal'));
     } finally {
