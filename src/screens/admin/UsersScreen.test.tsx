@@ -318,3 +318,42 @@ describe('switch and delete', () => {
     expect(actions.getByLabelText('Nonaktifkan')).toBeTruthy();
   });
 });
+
+describe('robustness', () => {
+  test.each([[{ id: 1 }], ['users'], [null]])(
+    'an answer whose data is %p lists nothing and does not crash',
+    async (data) => {
+      api.fetchUsers.mockResolvedValue({ success: true, data } as never);
+      await renderUsers();
+      expect(screen.getByLabelText('Total 0')).toBeTruthy();
+      expect(screen.getByText('Belum ada user.')).toBeTruthy();
+    },
+  );
+
+  test.each([
+    [
+      'Edit user',
+      'Edit · andi',
+      'Simpan perubahan',
+      { action: 'edit', id: 12, username: 'andi', role: 'client' },
+    ],
+    [
+      'Topup saldo',
+      'Topup · andi',
+      'Proses topup',
+      { action: 'topup', id: 12, amount: 10000, note: 'Mobile admin topup' },
+    ],
+  ])(
+    '%s works on the chosen account even when another row is opened while it waits',
+    async (entry, title, submit, body) => {
+      await renderUsers();
+      await fireEvent.press(row(12).getByLabelText('Aksi user'));
+      await fireEvent.press(within(screen.getByTestId('action-sheet')).getByLabelText(entry));
+      await fireEvent.press(row(3).getByLabelText('Aksi user'));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+      expect(sheet().getByText(title)).toBeTruthy();
+      await fireEvent.press(sheet().getByLabelText(submit));
+      expect(api.adminUserAction).toHaveBeenCalledWith(body);
+    },
+  );
+});

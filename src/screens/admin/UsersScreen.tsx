@@ -149,6 +149,8 @@ export default function UsersScreen() {
         label: 'Edit user',
         icon: 'create-outline',
         onPress: () => {
+          // Another row's menu may have been opened while this entry waited; the sheet works on this account.
+          setSelected(selected);
           setUsername(selected.username ?? '');
           setPassword('');
           setRole(roleOf(selected));
@@ -161,6 +163,7 @@ export default function UsersScreen() {
         icon: 'wallet-outline',
         color: '#f59e0b',
         onPress: () => {
+          setSelected(selected);
           setAmount(DEFAULT_TOPUP_AMOUNT);
           setNote('');
           setPanel('topup');
