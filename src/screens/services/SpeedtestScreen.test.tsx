@@ -97,8 +97,11 @@ describe('list', () => {
     });
   });
 
-  test('an account without endpoints sees the empty state', async () => {
-    api.fetchSpeedtests.mockResolvedValue({ success: true });
+  test.each([
+    ['no data', { success: true }],
+    ['data that is not a list', { success: true, data: {} as unknown as Speedtest[] }],
+  ])('an account without endpoints sees the empty state (%s)', async (_case, answer) => {
+    api.fetchSpeedtests.mockResolvedValue(answer);
     await renderScreen(client);
     expect(screen.getByText('Belum ada VPN Speed Test')).toBeTruthy();
     expect(screen.getByText('0 layanan aktif')).toBeTruthy();

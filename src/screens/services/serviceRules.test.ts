@@ -172,6 +172,8 @@ test('eligible servers are the switched-on servers that are not WireGuard, in or
   ];
   expect(eligibleServers(servers).map((s) => s.id)).toEqual([1, 4, 6]);
   expect(eligibleServers(undefined)).toEqual([]);
+  // A wrong-typed answer must not end in a TypeError alert.
+  expect(eligibleServers({} as unknown as Server[])).toEqual([]);
 });
 
 test('server choices use the label, else name and upper-case code', () => {

@@ -14,6 +14,11 @@ import {
 
 type ListAnswer<T> = { data?: T[] | null };
 
+/** The records of an answer; a `data` that is not a list must not break the list rules. */
+function listOf<T>(data: unknown): T[] {
+  return Array.isArray(data) ? (data as T[]) : [];
+}
+
 /**
  * The records of one add-on list: loads on every focus and on demand, keeps the last good list when a
  * load fails. `onAnswer` reads whatever else a successful answer carries.
@@ -31,7 +36,7 @@ export function useServiceList<T extends ServiceRecord, A extends ListAnswer<T> 
     setError('');
     try {
       const answer = await fetchList();
-      setRecords(answer.data ?? []);
+      setRecords(listOf<T>(answer.data));
       onAnswer?.(answer);
     } catch (failure) {
       setError(errorMessage(failure, 'Gagal memuat'));
