@@ -254,6 +254,18 @@ describe('biometric switch', () => {
     await waitFor(() => expect(biometricSwitch().props.value).toBe(true));
     expect(screen.getByText('Aktif di layar login')).toBeOnTheScreen();
   });
+
+  it('drops a typed activation password when login was switched on elsewhere', async () => {
+    await renderProfile();
+    await fireEvent.changeText(screen.getByLabelText('Password untuk aktivasi'), 'rahasia');
+    await fireEvent.press(screen.getByRole('button', { name: /Other/ }));
+    await AsyncStorage.setItem(ENABLED_KEY, '1');
+    await fireEvent.press(screen.getByRole('button', { name: /Profile/ }));
+    await waitFor(() => expect(screen.queryByLabelText('Password untuk aktivasi')).toBeNull());
+    await flip(false);
+    await waitFor(() => expect(screen.getByText('Login sidik jari dinonaktifkan')).toBeOnTheScreen());
+    expect(screen.getByLabelText('Password untuk aktivasi').props.value).toBe('');
+  });
 });
 
 describe('password change', () => {

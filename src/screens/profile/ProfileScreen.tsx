@@ -67,6 +67,8 @@ export default function ProfileScreen() {
           if (!current || writes !== biometricWrites.current) return;
           setCapability(readCapability);
           setBiometricEnabled(enabled);
+          // Switched on elsewhere: the hidden activation field must not keep a typed password.
+          if (enabled) setActivationPassword('');
         })
         // A store that cannot be read keeps the last state shown.
         .catch(() => undefined);
