@@ -70,8 +70,10 @@ export function setupJourney(settings: Record<string, string> = {}): Journey {
   });
 
   afterEach(async () => {
+    // Taken before closing: closing aborts requests still in flight, which is no fault of the app.
+    const seen = [...errors];
     await journey.context?.close();
-    expect(errors).toEqual([]);
+    expect(seen).toEqual([]);
   });
 
   journey.newPage = async (options = {}) => {
