@@ -74,7 +74,8 @@ test('a client pays 50000 by QRIS, sees the QR and the paid state by the poll, a
   expect(src.startsWith(`${standIn.url}/v1/create-qr-code/?size=280x280&data=`)).toBe(true);
   await expect(
     qr.first().evaluate(async (img: HTMLImageElement) => {
-      if (!img.complete) await new Promise((resolve) => img.addEventListener('load', resolve, { once: true }));
+      if (!img.complete)
+        await new Promise((resolve) => img.addEventListener('load', resolve, { once: true }));
       return img.naturalWidth > 0;
     }),
   ).resolves.toBe(true);

@@ -151,14 +151,18 @@ describe('qrImageUrl', () => {
     [
       'a QRIS payload is encoded',
       { qr_string: '000201 ID.CO*&=/?€' },
-      "https://qr.example/v1/create-qr-code/?size=280x280&data=000201%20ID.CO*%26%3D%2F%3F%E2%82%AC",
+      'https://qr.example/v1/create-qr-code/?size=280x280&data=000201%20ID.CO*%26%3D%2F%3F%E2%82%AC',
     ],
     [
       'the second name when the first is empty',
       { qr_string: '', qris_data: "A-_.!~*'()" },
       "https://qr.example/v1/create-qr-code/?size=280x280&data=A-_.!~*'()",
     ],
-    ['a scheme without "://" is a payload', { qr_string: 'https:x' }, `${base}/v1/create-qr-code/?size=280x280&data=https%3Ax`],
+    [
+      'a scheme without "://" is a payload',
+      { qr_string: 'https:x' },
+      `${base}/v1/create-qr-code/?size=280x280&data=https%3Ax`,
+    ],
   ])('%s', (_name, fields, expected) => {
     expect(qrImageUrl({ id: 1, ...fields }, base)).toBe(expected);
   });

@@ -99,7 +99,13 @@ export function normalizeMethods(data: unknown): TopupMethod[] {
 
 /** The minimum after a methods answer: unset values keep `current`, unreadable ones fall back to the default. */
 export function nextMinimum(current: number, minAmount: unknown): number {
-  if (minAmount === undefined || minAmount === null || minAmount === false || minAmount === 0 || minAmount === '') {
+  if (
+    minAmount === undefined ||
+    minAmount === null ||
+    minAmount === false ||
+    minAmount === 0 ||
+    minAmount === ''
+  ) {
     return current;
   }
   const value = Number(minAmount);

@@ -116,7 +116,9 @@ export function shortfallText(total: number, balance: number, isAdmin: boolean):
 
 /** Switched-on servers that are not WireGuard, in the service's order. */
 export function eligibleServers(servers: readonly Server[] | null | undefined): Server[] {
-  return (Array.isArray(servers) ? servers : []).filter((server) => Boolean(server.enabled) && !isWireGuardServer(server));
+  return (Array.isArray(servers) ? servers : []).filter(
+    (server) => Boolean(server.enabled) && !isWireGuardServer(server),
+  );
 }
 
 export function serverChoices(servers: readonly Server[]): ChoiceOption[] {

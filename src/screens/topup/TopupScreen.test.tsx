@@ -184,7 +184,11 @@ describe('form', () => {
   });
 
   test.each<[string, unknown, string]>([
-    ['the service message', new ApiError('Maksimal topup Rp 10.000.000', 422), 'Maksimal topup Rp 10.000.000'],
+    [
+      'the service message',
+      new ApiError('Maksimal topup Rp 10.000.000', 422),
+      'Maksimal topup Rp 10.000.000',
+    ],
     ['the fallback', new ApiError('', 500), 'Gagal buat topup'],
   ])('a failed create shows %s above the form', async (_name, failure, text) => {
     api.createTopup.mockRejectedValueOnce(failure);
@@ -327,12 +331,16 @@ describe('payment sheet', () => {
     expect(screen.getByText('Metode: QRIS')).toBeTruthy();
     expect(screen.getByText('Scan QRIS di aplikasi e-wallet / m-banking')).toBeTruthy();
     expect(
-      screen.getByText('Jangan tutup sebelum bayar. Status dicek otomatis, atau tekan Cek status pembayaran.'),
+      screen.getByText(
+        'Jangan tutup sebelum bayar. Status dicek otomatis, atau tekan Cek status pembayaran.',
+      ),
     ).toBeTruthy();
     expect(screen.getByTestId('topup-qr').props.source).toEqual({
       uri: topupApi.qrImageUrl(pendingQris),
     });
-    expect(topupApi.qrImageUrl(pendingQris)).toMatch(/\/v1\/create-qr-code\/\?size=280x280&data=00020101021226$/);
+    expect(topupApi.qrImageUrl(pendingQris)).toMatch(
+      /\/v1\/create-qr-code\/\?size=280x280&data=00020101021226$/,
+    );
   });
 
   it('copies the virtual account number', async () => {
@@ -358,12 +366,20 @@ describe('payment sheet', () => {
   test.each<[string, () => void, [string, string]]>([
     [
       'not yet credited',
-      () => api.fetchTopupStatus.mockResolvedValue({ success: true, data: { ...pendingQris, status: 'success' } }),
+      () =>
+        api.fetchTopupStatus.mockResolvedValue({
+          success: true,
+          data: { ...pendingQris, status: 'success' },
+        }),
       ['Belum masuk', 'Status: success. Silakan bayar lalu cek lagi.'],
     ],
     [
       'cancelled',
-      () => api.fetchTopupStatus.mockResolvedValue({ success: true, data: { ...pendingQris, status: 'Cancelled' } }),
+      () =>
+        api.fetchTopupStatus.mockResolvedValue({
+          success: true,
+          data: { ...pendingQris, status: 'Cancelled' },
+        }),
       ['Status', 'Pembayaran Cancelled.'],
     ],
     [

@@ -1,4 +1,11 @@
-import { amountHint, amountOf, digitsOnly, isAmountValid, isQuickChosen, minimumMessage } from './topupAmount';
+import {
+  amountHint,
+  amountOf,
+  digitsOnly,
+  isAmountValid,
+  isQuickChosen,
+  minimumMessage,
+} from './topupAmount';
 
 describe('digitsOnly and amountOf', () => {
   test.each<[string, string, number]>([

@@ -37,7 +37,13 @@ describe('methods', () => {
 
 describe('payment texts', () => {
   test.each<[string, Partial<Topup>, string, string, string]>([
-    ['pending', { status: 'pending', credited: 0 }, 'pending', 'Lihat pembayaran · pending', 'Status: pending'],
+    [
+      'pending',
+      { status: 'pending', credited: 0 },
+      'pending',
+      'Lihat pembayaran · pending',
+      'Status: pending',
+    ],
     [
       'paid',
       { status: 'PAID', credited: 1 },
