@@ -31,7 +31,7 @@ export function AuthField({ label, icon, secure, shown, onToggleShown, ...input 
           {...input}
           accessibilityLabel={label}
           style={styles.input}
-          placeholderTextColor={colors.muted}
+          placeholderTextColor={colors.placeholder}
           autoCapitalize="none"
           autoCorrect={false}
           secureTextEntry={!!secure && !shown}

@@ -20,6 +20,7 @@ describe('palettes', () => {
     ['border', '#243041', '#d3dde8'],
     ['text', '#e8eef5', '#0f172a'],
     ['muted', '#8b9bb4', '#64748b'],
+    ['placeholder', '#566579', '#a3afc0'],
     ['primary', '#14b8a6', '#0f766e'],
     ['primaryDark', '#0f766e', '#115e59'],
     ['primarySoft', 'rgba(20, 184, 166, 0.16)', 'rgba(15, 118, 110, 0.1)'],
@@ -43,7 +44,7 @@ describe('palettes', () => {
 
   it('hold no roles beyond the table', () => {
     expect(Object.keys(lightColors).sort()).toEqual(Object.keys(darkColors).sort());
-    expect(Object.keys(darkColors)).toHaveLength(22);
+    expect(Object.keys(darkColors)).toHaveLength(23);
   });
 });
 

@@ -7,6 +7,8 @@ export type Palette = {
   border: string;
   text: string;
   muted: string;
+  /** Fainter than `muted`, so an empty field never reads as filled in or as a hint. */
+  placeholder: string;
   primary: string;
   primaryDark: string;
   primarySoft: string;
@@ -32,6 +34,7 @@ export const darkColors: Palette = Object.freeze({
   border: '#243041',
   text: '#e8eef5',
   muted: '#8b9bb4',
+  placeholder: '#566579',
   primary: '#14b8a6',
   primaryDark: '#0f766e',
   primarySoft: 'rgba(20, 184, 166, 0.16)',
@@ -57,6 +60,7 @@ export const lightColors: Palette = Object.freeze({
   border: '#d3dde8',
   text: '#0f172a',
   muted: '#64748b',
+  placeholder: '#a3afc0',
   primary: '#0f766e',
   primaryDark: '#115e59',
   primarySoft: 'rgba(15, 118, 110, 0.1)',

@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Platform, StyleSheet, Switch, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useTheme } from '../core/ThemeProvider';
 import type { Palette } from '../core/theme';
 import { useStyles } from '../core/useStyles';
+import { ThemedSwitch } from './ThemedSwitch';
 
 export type CardToggleProps = {
   label: string;
@@ -18,9 +19,6 @@ export function CardToggle({ label, value, onValueChange, locked, disabled, styl
   const styles = useStyles(makeStyles);
   const { colors } = useTheme();
   const inert = !!locked || !!disabled;
-  const thumb = value && !inert ? colors.primary : colors.iconIdle;
-  // In the browser an on or inert switch paints its thumb from `activeThumbColor`, not `thumbColor`.
-  const webThumb = Platform.OS === 'web' ? { activeThumbColor: thumb } : null;
   return (
     <View style={[styles.cell, inert && styles.inert, style]}>
       <View style={styles.labelRow}>
@@ -29,15 +27,11 @@ export function CardToggle({ label, value, onValueChange, locked, disabled, styl
           {label}
         </Text>
       </View>
-      <Switch
+      <ThemedSwitch
         accessibilityLabel={label}
         value={value}
         disabled={inert}
-        onValueChange={inert ? undefined : onValueChange}
-        trackColor={{ false: colors.border, true: colors.primaryDark }}
-        thumbColor={thumb}
-        {...webThumb}
-        ios_backgroundColor={colors.border}
+        onValueChange={onValueChange}
         style={styles.switch}
       />
     </View>

@@ -32,7 +32,7 @@ export function Field({ label, secure, onFocus, onBlur, ...input }: FieldProps) 
         ]}
         onFocus={focus.onFocus}
         onBlur={focus.onBlur}
-        placeholderTextColor={colors.muted}
+        placeholderTextColor={colors.placeholder}
         autoCapitalize="none"
         autoCorrect={false}
         secureTextEntry={!!secure}

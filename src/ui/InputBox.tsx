@@ -47,7 +47,7 @@ export function InputBox({
         style={[styles.input, WITHOUT_BROWSER_RING]}
         value={value}
         placeholder={placeholder}
-        placeholderTextColor={colors.muted}
+        placeholderTextColor={colors.placeholder}
         autoCapitalize="none"
         autoCorrect={false}
         onFocus={focus.onFocus}

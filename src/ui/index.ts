@@ -17,6 +17,8 @@ export {
 } from './ActionSheetModal';
 export { SheetModal, type SheetModalProps } from './SheetModal';
 export { CardToggle, type CardToggleProps } from './CardToggle';
+export { ThemedSwitch, type ThemedSwitchProps } from './ThemedSwitch';
+export { Toast, type ToastProps } from './Toast';
 export { ListScreenHeader, type ListScreenHeaderProps } from './ListScreenHeader';
 export { CsIconButton, type CsIconButtonProps } from './CsIconButton';
 export { CS_DEFAULT_MESSAGE, CS_WHATSAPP_URL, openCustomerService } from './customerService';

@@ -1,13 +1,22 @@
 import { memo, useCallback, useState } from 'react';
-import { FlatList, StyleSheet, Switch, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { syncSecrets } from '../../api/admin';
 import { errorMessage } from '../../api/errors';
 import { fetchServers, toggleServer, type Server } from '../../api/routers';
-import { useTheme } from '../../core/ThemeProvider';
 import type { Palette } from '../../core/theme';
 import { useStyles } from '../../core/useStyles';
-import { Card, ErrorText, Loading, Muted, PrimaryButton, Screen, Title, useRefreshControl } from '../../ui';
+import {
+  Card,
+  ErrorText,
+  Loading,
+  Muted,
+  PrimaryButton,
+  Screen,
+  ThemedSwitch,
+  Title,
+  useRefreshControl,
+} from '../../ui';
 import { serverHealthLine, serverHostLine, serverIpLine, serverTitle } from './serverLabels';
 import { useFocusedList } from './useFocusedList';
 
@@ -78,7 +87,6 @@ type ServerCardProps = { server: Server; onToggle: (server: Server, enabled: boo
 
 const ServerCard = memo(function ServerCard({ server, onToggle }: ServerCardProps) {
   const styles = useStyles(makeStyles);
-  const { colors } = useTheme();
   const health = serverHealthLine(server);
   const ip = serverIpLine(server);
   const title = serverTitle(server);
@@ -90,12 +98,10 @@ const ServerCard = memo(function ServerCard({ server, onToggle }: ServerCardProp
       {ip ? <Muted>{ip}</Muted> : null}
       <View style={styles.switchRow}>
         <Text style={styles.switchLabel}>Enabled</Text>
-        <Switch
+        <ThemedSwitch
           accessibilityLabel={`Enabled ${title}`}
           value={Boolean(server.enabled)}
           onValueChange={(value) => onToggle(server, value)}
-          trackColor={{ false: colors.border, true: colors.primary }}
-          thumbColor={colors.white}
         />
       </View>
     </Card>

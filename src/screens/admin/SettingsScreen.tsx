@@ -1,12 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fetchSettings, saveSettings, type SettingsMap } from '../../api/admin';
 import { errorMessage } from '../../api/errors';
-import { useTheme } from '../../core/ThemeProvider';
 import type { Palette } from '../../core/theme';
 import { useStyles } from '../../core/useStyles';
-import { ErrorText, Field, Loading, Muted, PrimaryButton, Screen, Title } from '../../ui';
+import { ErrorText, Field, Loading, Muted, PrimaryButton, Screen, ThemedSwitch, Title } from '../../ui';
 import {
   fieldText,
   qrinLine,
@@ -20,7 +19,6 @@ import {
 /** Loads once when opened; no focus reload, so unsaved edits are never overwritten. */
 export default function SettingsScreen() {
   const styles = useStyles(makeStyles);
-  const { colors } = useTheme();
   const [settings, setSettings] = useState<SettingsMap>({});
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState('');
@@ -86,12 +84,10 @@ export default function SettingsScreen() {
         {SETTINGS_SWITCHES.map((entry) => (
           <View key={entry.key} style={styles.switchRow}>
             <Text style={styles.switchLabel}>{entry.label}</Text>
-            <Switch
+            <ThemedSwitch
               accessibilityLabel={entry.label}
               value={switchOn(settings[entry.key])}
               onValueChange={(on) => setSettings((map) => withSwitch(map, entry.key, on))}
-              trackColor={{ false: colors.border, true: colors.primary }}
-              thumbColor={colors.white}
             />
           </View>
         ))}

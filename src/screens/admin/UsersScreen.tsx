@@ -232,7 +232,7 @@ export default function UsersScreen() {
               value={search}
               onChangeText={setSearch}
               placeholder="Cari username / ID..."
-              placeholderTextColor={colors.muted}
+              placeholderTextColor={colors.placeholder}
               autoCapitalize="none"
               autoCorrect={false}
               accessibilityLabel="Cari user"

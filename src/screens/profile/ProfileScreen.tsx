@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { Alert, Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Alert, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { changePassword } from '../../api/admin';
@@ -29,6 +29,7 @@ import {
   PrimaryButton,
   Screen,
   SectionLabel,
+  ThemedSwitch,
   type IconName,
 } from '../../ui';
 import { biometricView, canRequestActivation, THEME_CHOICES } from './profileRules';
@@ -208,18 +209,11 @@ export default function ProfileScreen() {
           title={biometric.title}
           subtitle={biometric.subtitle}
           right={
-            <Switch
+            <ThemedSwitch
               accessibilityLabel={biometric.title}
               value={biometricEnabled}
               disabled={biometric.switchDisabled}
-              onValueChange={biometric.switchDisabled ? undefined : onBiometricChange}
-              trackColor={{ false: colors.border, true: colors.primaryDark }}
-              thumbColor={biometricEnabled ? colors.primary : colors.iconIdle}
-              // In the browser an on or disabled switch paints its thumb from `activeThumbColor`.
-              {...(Platform.OS === 'web'
-                ? { activeThumbColor: biometricEnabled ? colors.primary : colors.iconIdle }
-                : null)}
-              ios_backgroundColor={colors.border}
+              onValueChange={onBiometricChange}
               style={biometric.switchDisabled && styles.switchDisabled}
             />
           }

@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from '../../core/ThemeProvider';
 import type { Palette } from '../../core/theme';
 import { useStyles } from '../../core/useStyles';
-import { Muted, PrimaryButton } from '../../ui';
+import { Muted, PrimaryButton, ThemedSwitch } from '../../ui';
 
 /** A labelled group of a sheet, e.g. "Durasi" over its chips. */
 export function SheetSection({ label, children }: { label: string; children: ReactNode }) {
@@ -25,22 +24,13 @@ export function FieldHint({ children }: { children: ReactNode }) {
 
 export function AutoRenewRow({ value, onChange }: { value: boolean; onChange: (value: boolean) => void }) {
   const styles = useStyles(makeStyles);
-  const { colors } = useTheme();
   return (
     <View style={styles.switchRow}>
       <View style={styles.switchTexts}>
         <Text style={styles.switchTitle}>Auto renewal</Text>
         <Muted>Perpanjang otomatis dari saldo saat expired</Muted>
       </View>
-      <Switch
-        accessibilityLabel="Auto renewal"
-        value={value}
-        onValueChange={onChange}
-        trackColor={{ false: colors.border, true: colors.primaryDark }}
-        thumbColor={value ? colors.primary : colors.iconIdle}
-        {...(Platform.OS === 'web' ? { activeThumbColor: colors.primary } : null)}
-        ios_backgroundColor={colors.border}
-      />
+      <ThemedSwitch accessibilityLabel="Auto renewal" value={value} onValueChange={onChange} />
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { errorMessage } from '../../api/errors';
 import {
@@ -15,7 +15,7 @@ import { formatRupiah } from '../../core/money';
 import { useTheme } from '../../core/ThemeProvider';
 import type { Palette } from '../../core/theme';
 import { useStyles } from '../../core/useStyles';
-import { ChoiceChips, ErrorText, PrimaryButton } from '../../ui';
+import { ChoiceChips, ErrorText, PrimaryButton, ThemedSwitch } from '../../ui';
 import {
   createBodyOf,
   durationChoices,
@@ -205,7 +205,7 @@ export function VpnCreateForm({ onSuccess, onCancel, compact = false }: VpnCreat
               value={row.service}
               onChangeText={(service) => editRow(index, { service })}
               placeholder="service"
-              placeholderTextColor={colors.muted}
+              placeholderTextColor={colors.placeholder}
               autoCapitalize="none"
               autoCorrect={false}
               accessibilityLabel={`Service ${index + 1}`}
@@ -215,7 +215,7 @@ export function VpnCreateForm({ onSuccess, onCancel, compact = false }: VpnCreat
               value={row.port}
               onChangeText={(port) => editRow(index, { port: portInputText(port) })}
               placeholder="8291"
-              placeholderTextColor={colors.muted}
+              placeholderTextColor={colors.placeholder}
               keyboardType="number-pad"
               maxLength={5}
               accessibilityLabel={`Port lokal ${index + 1}`}
@@ -226,12 +226,7 @@ export function VpnCreateForm({ onSuccess, onCancel, compact = false }: VpnCreat
 
       <View style={styles.switchRow}>
         <Text style={styles.switchLabel}>Auto renewal</Text>
-        <Switch
-          value={autoRenew}
-          onValueChange={setAutoRenew}
-          accessibilityLabel="Auto renewal"
-          trackColor={{ true: colors.primary, false: colors.border }}
-        />
+        <ThemedSwitch value={autoRenew} onValueChange={setAutoRenew} accessibilityLabel="Auto renewal" />
       </View>
 
       <Pressable
@@ -251,7 +246,7 @@ export function VpnCreateForm({ onSuccess, onCancel, compact = false }: VpnCreat
             value={notes}
             onChangeText={setNotes}
             placeholder="Catatan VPN"
-            placeholderTextColor={colors.muted}
+            placeholderTextColor={colors.placeholder}
             accessibilityLabel="Catatan VPN"
           />
           <Text style={styles.note}>Kosongkan user/pass = auto-generate</Text>
@@ -260,7 +255,7 @@ export function VpnCreateForm({ onSuccess, onCancel, compact = false }: VpnCreat
             value={vpnUser}
             onChangeText={setVpnUser}
             placeholder="Username"
-            placeholderTextColor={colors.muted}
+            placeholderTextColor={colors.placeholder}
             autoCapitalize="none"
             accessibilityLabel="Username"
           />
@@ -269,7 +264,7 @@ export function VpnCreateForm({ onSuccess, onCancel, compact = false }: VpnCreat
             value={vpnPassword}
             onChangeText={setVpnPassword}
             placeholder="Password"
-            placeholderTextColor={colors.muted}
+            placeholderTextColor={colors.placeholder}
             autoCapitalize="none"
             secureTextEntry
             accessibilityLabel="Password"

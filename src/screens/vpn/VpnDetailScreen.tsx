@@ -183,7 +183,7 @@ export default function VpnDetailScreen({ route }: Props) {
         value={noteText}
         onChangeText={setNoteText}
         placeholder="catatan"
-        placeholderTextColor={colors.muted}
+        placeholderTextColor={colors.placeholder}
         multiline
         textAlignVertical="top"
         accessibilityLabel="Catatan"

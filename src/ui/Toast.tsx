@@ -1,0 +1,47 @@
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import type { Palette } from '../core/theme';
+import { useStyles } from '../core/useStyles';
+
+export type ToastProps = {
+  /** Nothing is drawn while empty. */
+  text: string;
+  /** Where the pill floats inside its parent; the top edge when absent. */
+  style?: StyleProp<ViewStyle>;
+};
+
+/**
+ * A confirmation pill floating over the content: it takes no room, so nothing moves under the
+ * finger, and lets every touch through to what lies beneath it.
+ */
+export function Toast({ text, style }: ToastProps) {
+  const styles = useStyles(makeStyles);
+  if (!text) return null;
+  return (
+    <View pointerEvents="none" style={[styles.layer, style]}>
+      <View style={styles.pill} accessibilityRole="alert" accessibilityLiveRegion="polite">
+        <Text style={styles.text}>{text}</Text>
+      </View>
+    </View>
+  );
+}
+
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    layer: { position: 'absolute', top: 8, left: 16, right: 16, alignItems: 'center', zIndex: 10 },
+    pill: {
+      maxWidth: '100%',
+      paddingHorizontal: 16,
+      paddingVertical: 10,
+      borderRadius: 14,
+      borderWidth: 1,
+      borderColor: colors.success,
+      backgroundColor: colors.card,
+      shadowColor: '#000',
+      shadowOpacity: 0.25,
+      shadowRadius: 10,
+      shadowOffset: { width: 0, height: 4 },
+      elevation: 6,
+    },
+    text: { textAlign: 'center', fontWeight: '700', color: colors.success },
+  });
