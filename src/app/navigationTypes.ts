@@ -10,7 +10,8 @@ export type AuthStackParams = {
 export type VpnStackParams = {
   VpnList: undefined;
   /** The header shows `name`, or "Detail VPN" when it is empty. */
-  VpnDetail: { id: RouterId; name?: string };
+  /** `created` asks the screen to tell that the tunnel was just ordered. */
+  VpnDetail: { id: RouterId; name?: string; created?: boolean };
   VpnCreate: undefined;
 };
 

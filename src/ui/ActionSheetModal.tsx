@@ -18,6 +18,8 @@ export type ActionEntry = {
   danger?: boolean;
   disabled?: boolean;
   locked?: boolean;
+  /** Why a locked entry cannot be chosen, drawn before its padlock. */
+  lockedReason?: string;
   onPress: () => void;
 };
 
@@ -27,13 +29,15 @@ export type ActionSheetModalProps = {
   subtitle?: string;
   items: ActionEntry[];
   onClose: () => void;
+  /** Shown over the sheet; the screen's own toast would sit behind it. */
+  toast?: string;
 };
 
 /** Lets the sheet start closing before the action opens the next sheet, dialog or alert. */
 export const ACTION_DELAY_MS = 180;
 
 /** Keep it mounted and switch `visible`: a pending action is dropped when the sheet unmounts. */
-export function ActionSheetModal({ visible, title, subtitle, items, onClose }: ActionSheetModalProps) {
+export function ActionSheetModal({ visible, title, subtitle, items, onClose, toast }: ActionSheetModalProps) {
   const styles = useStyles(makeStyles);
   const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -64,6 +68,7 @@ export function ActionSheetModal({ visible, title, subtitle, items, onClose }: A
       onRequestClose={onClose}
       onBackdropPress={onClose}
       testID="action-sheet"
+      toast={toast}
     >
       <SheetHead title={title} subtitle={subtitle} singleLine onClose={onClose} />
       <ScrollView bounces={false} style={styles.list}>
@@ -92,6 +97,7 @@ function ActionRow({ entry, divided, onChoose }: ActionRowProps) {
       accessibilityRole="button"
       accessibilityLabel={entry.label}
       accessibilityState={{ disabled: inert }}
+      accessibilityHint={entry.locked ? entry.lockedReason : undefined}
       disabled={inert}
       onPress={() => onChoose(entry)}
       style={({ pressed }) => [
@@ -110,6 +116,11 @@ function ActionRow({ entry, divided, onChoose }: ActionRowProps) {
       >
         {entry.label}
       </Text>
+      {entry.locked && entry.lockedReason ? (
+        <Text style={styles.reason} numberOfLines={1}>
+          {entry.lockedReason}
+        </Text>
+      ) : null}
       <Ionicons
         name={entry.locked ? 'lock-closed' : 'chevron-forward'}
         size={16}
@@ -145,4 +156,5 @@ const makeStyles = (colors: Palette) =>
     label: { flex: 1, fontSize: 15, fontWeight: '600', color: colors.text },
     labelDanger: { color: colors.danger },
     labelMuted: { color: colors.muted },
+    reason: { fontSize: 12, fontWeight: '700', color: colors.muted },
   });

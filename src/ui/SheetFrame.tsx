@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Palette } from '../core/theme';
 import { useStyles } from '../core/useStyles';
+import { Toast } from './Toast';
 
 export type SheetFrameProps = {
   visible: boolean;
@@ -13,6 +14,8 @@ export type SheetFrameProps = {
   onBackdropPress?: () => void;
   animation: 'fade' | 'slide';
   testID?: string;
+  /** A confirmation floated over the sheet's own layer, where the user is looking. */
+  toast?: string;
   children: ReactNode;
 };
 
@@ -23,6 +26,7 @@ export function SheetFrame({
   onBackdropPress,
   animation,
   testID,
+  toast = '',
   children,
 }: SheetFrameProps) {
   const styles = useStyles(makeStyles);
@@ -48,6 +52,7 @@ export function SheetFrame({
           <View style={styles.backdrop} />
         )}
         <View style={[styles.sheet, { paddingBottom: Math.max(insets.bottom, 12) }]}>{children}</View>
+        <Toast text={toast} style={{ top: insets.top + 12 }} />
       </KeyboardAvoidingView>
     </Modal>
   );

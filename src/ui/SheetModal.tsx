@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { useTheme } from '../core/ThemeProvider';
 import type { Palette } from '../core/theme';
 import { useStyles } from '../core/useStyles';
 import { SheetFrame } from './SheetFrame';
@@ -15,6 +16,10 @@ export type SheetModalProps = {
   /** Points; 62 % of the window height when absent. */
   maxBodyHeight?: number;
   dismissOnBackdrop?: boolean;
+  /** Shown over the sheet; the screen's own toast would sit behind it. */
+  toast?: string;
+  /** The body's content is still being fetched: a spinner stands in for it. */
+  loading?: boolean;
 };
 
 export function SheetModal({
@@ -25,8 +30,11 @@ export function SheetModal({
   footer,
   maxBodyHeight,
   dismissOnBackdrop = true,
+  toast,
+  loading = false,
 }: SheetModalProps) {
   const styles = useStyles(makeStyles);
+  const { colors } = useTheme();
   const { height } = useWindowDimensions();
   const bodyHeight = maxBodyHeight ?? Math.round(height * 0.62);
   return (
@@ -36,6 +44,7 @@ export function SheetModal({
       onRequestClose={onClose}
       onBackdropPress={dismissOnBackdrop ? onClose : undefined}
       testID="sheet-modal"
+      toast={toast}
     >
       <SheetHead title={title} onClose={onClose} />
       <ScrollView
@@ -47,7 +56,16 @@ export function SheetModal({
         nestedScrollEnabled
         keyboardShouldPersistTaps="handled"
       >
-        {children}
+        {loading ? (
+          <ActivityIndicator
+            accessibilityLabel="Memuat"
+            size="large"
+            color={colors.primary}
+            style={styles.spinner}
+          />
+        ) : (
+          children
+        )}
       </ScrollView>
       {footer ? <View style={styles.footer}>{footer}</View> : null}
     </SheetFrame>
@@ -56,8 +74,10 @@ export function SheetModal({
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
-    body: { flexGrow: 0 },
+    // Gives way to the head and footer when the sheet reaches its height limit.
+    body: { flexGrow: 0, flexShrink: 1 },
     bodyContent: { padding: 18 },
+    spinner: { paddingVertical: 48 },
     footer: {
       paddingHorizontal: 18,
       paddingTop: 12,

@@ -2,7 +2,7 @@ import { memo, useMemo } from 'react';
 
 import type { Router } from '../../api/routers';
 import { ActionSheetModal, type ActionEntry } from '../../ui';
-import { canFetchScript, tunnelName } from './vpnLabels';
+import { canFetchScript, tunnelName, tunnelStatusText } from './vpnLabels';
 
 export type VpnActionSheetProps = {
   visible: boolean;
@@ -10,6 +10,7 @@ export type VpnActionSheetProps = {
   isAdmin: boolean;
   /** The tunnel's script or details are being fetched, or it is being renewed or deleted. */
   busy: boolean;
+  toast: string;
   onClose: () => void;
   onScript: (tunnel: Router) => void;
   onDetail: (tunnel: Router) => void;
@@ -23,6 +24,7 @@ export const VpnActionSheet = memo(function VpnActionSheet({
   tunnel,
   isAdmin,
   busy,
+  toast,
   onClose,
   onScript,
   onDetail,
@@ -38,6 +40,7 @@ export const VpnActionSheet = memo(function VpnActionSheet({
         icon: 'play',
         color: '#22c55e',
         locked: !canFetchScript(tunnel, isAdmin),
+        lockedReason: tunnelStatusText(tunnel),
         disabled: busy,
         onPress: () => onScript(tunnel),
       },
@@ -60,6 +63,7 @@ export const VpnActionSheet = memo(function VpnActionSheet({
       subtitle={tunnel?.vpn_ip || undefined}
       items={items}
       onClose={onClose}
+      toast={toast}
     />
   );
 });

@@ -1,7 +1,9 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { View } from 'react-native';
 
 import { renderWithProviders } from '../../../test/render';
 import { api, ApiError } from '../../api/client';
+import { lightColors } from '../../core/theme';
 import type { PricePreview, Router, Server } from '../../api/routers';
 import { VpnCreateForm } from './VpnCreateForm';
 
@@ -348,5 +350,58 @@ describe('looks', () => {
     expect(screen.queryByRole('button', { name: 'Batal' })).toBeNull();
     expect(screen.queryByText('WireGuard hanya untuk ROS 7+')).toBeNull();
     expect(orderButton()).toBeDisabled();
+  });
+});
+
+describe('footer', () => {
+  /** Lays the form out as a sheet does: fields in one part, the footer in another. */
+  async function showFramed() {
+    const onSuccess = jest.fn();
+    await renderWithProviders(
+      <VpnCreateForm
+        compact
+        onCancel={jest.fn()}
+        onSuccess={onSuccess}
+        frame={(body, footer) => (
+          <>
+            <View testID="fields">{body}</View>
+            <View testID="footer">{footer}</View>
+          </>
+        )}
+      />,
+      { user: null },
+    );
+  }
+
+  it('keeps the price, the balance and the order button out of the scrolling fields', async () => {
+    serve();
+    await showFramed();
+    const footer = within(await screen.findByTestId('footer'));
+    expect(await footer.findByLabelText('Estimasi Rp 20.000')).toBeTruthy();
+    expect(footer.getByText('Saldo Rp 100.000')).toBeTruthy();
+    expect(footer.getByRole('button', { name: 'Buat · Rp 20.000' })).toBeTruthy();
+    expect(footer.getByRole('button', { name: 'Batal' })).toBeTruthy();
+    expect(within(screen.getByTestId('fields')).getByText('Port Mapping')).toBeTruthy();
+    expect(within(screen.getByTestId('fields')).queryByText('Estimasi')).toBeNull();
+  });
+
+  it('shows a refused order beside the button that sent it', async () => {
+    serve({ create: new ApiError('Port 8291 dipakai dua kali', 422) });
+    await showFramed();
+    const footer = within(await screen.findByTestId('footer'));
+    await footer.findByLabelText('Estimasi Rp 20.000');
+    await fireEvent.press(footer.getByRole('button', { name: 'Buat · Rp 20.000' }));
+    expect(await footer.findByText('Port 8291 dipakai dua kali')).toBeTruthy();
+    expect(within(screen.getByTestId('fields')).queryByText('Port 8291 dipakai dua kali')).toBeNull();
+  });
+
+  it('draws the auto-renewal switch like every other switch', async () => {
+    serve();
+    await showFramed();
+    const toggle = await screen.findByLabelText('Auto renewal');
+    await fireEvent(toggle, 'valueChange', true);
+    const on = screen.getByLabelText('Auto renewal').props;
+    expect(on.thumbTintColor ?? on.thumbColor).toBe(lightColors.primary);
+    expect(on.onTintColor ?? on.trackColor?.true).toBe(lightColors.primaryDark);
   });
 });

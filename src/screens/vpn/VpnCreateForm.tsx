@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { errorMessage } from '../../api/errors';
@@ -39,6 +39,11 @@ export type VpnCreateFormProps = {
   onCancel?: () => void;
   /** The denser look of the list's creation sheet. */
   compact?: boolean;
+  /**
+   * Lays out the scrolling fields and the footer that stays in sight; the footer follows the
+   * fields when absent.
+   */
+  frame?: (body: ReactNode, footer: ReactNode) => ReactNode;
 };
 
 const ROS_CHOICES = {
@@ -52,7 +57,7 @@ const ROS_CHOICES = {
   ],
 };
 
-export function VpnCreateForm({ onSuccess, onCancel, compact = false }: VpnCreateFormProps) {
+export function VpnCreateForm({ onSuccess, onCancel, compact = false, frame }: VpnCreateFormProps) {
   const styles = useStyles(makeStyles);
   const { colors } = useTheme();
   const [servers, setServers] = useState<Server[]>([]);
@@ -163,10 +168,8 @@ export function VpnCreateForm({ onSuccess, onCancel, compact = false }: VpnCreat
     }
   }, [quote, chosenId, ros, portCount, months, notes, autoRenew, vpnUser, vpnPassword, rows, onSuccess]);
 
-  return (
+  const body = (
     <View style={compact ? styles.compactForm : styles.form}>
-      <ErrorText>{error}</ErrorText>
-
       <Text style={styles.section}>Versi RouterOS</Text>
       <ChoiceChips
         options={compact ? ROS_CHOICES.compact : ROS_CHOICES.full}
@@ -271,7 +274,13 @@ export function VpnCreateForm({ onSuccess, onCancel, compact = false }: VpnCreat
           />
         </View>
       ) : null}
+    </View>
+  );
 
+  // The error, the price and the order button stay together, where the finger is.
+  const footer = (
+    <View style={compact ? styles.compactForm : styles.form}>
+      <ErrorText>{error}</ErrorText>
       <View style={styles.summary}>
         <View accessible accessibilityLabel={`Estimasi ${estimate}`}>
           <Text style={styles.summaryLabel}>Estimasi</Text>
@@ -305,6 +314,15 @@ export function VpnCreateForm({ onSuccess, onCancel, compact = false }: VpnCreat
         </View>
       </View>
     </View>
+  );
+
+  return frame ? (
+    frame(body, footer)
+  ) : (
+    <>
+      {body}
+      {footer}
+    </>
   );
 }
 
@@ -355,12 +373,16 @@ const makeStyles = (colors: Palette) =>
       borderWidth: 1,
       borderRadius: 12,
       padding: 12,
-      gap: 2,
+      flexDirection: 'row',
+      alignItems: 'flex-end',
+      justifyContent: 'space-between',
+      flexWrap: 'wrap',
+      gap: 8,
     },
     summaryLabel: { color: colors.muted, fontSize: 12, fontWeight: '700' },
     summaryPrice: { color: colors.text, fontSize: 18, fontWeight: '800' },
-    balance: { color: colors.muted, fontSize: 13 },
-    balanceShort: { color: colors.danger, fontSize: 13, fontWeight: '700' },
+    balance: { color: colors.muted, fontSize: 13, textAlign: 'right' },
+    balanceShort: { color: colors.danger, fontSize: 13, fontWeight: '700', textAlign: 'right' },
     actions: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 4 },
     cancel: {
       flex: 1,

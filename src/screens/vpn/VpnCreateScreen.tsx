@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { useCallback, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Router } from '../../api/routers';
 import { useAuth } from '../../api/session';
@@ -25,19 +25,34 @@ export default function VpnCreateScreen({ navigation }: Props) {
     [navigation, refresh],
   );
 
-  return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-    >
-      <VpnCreateForm onSuccess={openCreated} />
-    </ScrollView>
+  const frame = useCallback(
+    (body: ReactNode, footer: ReactNode) => (
+      <View style={styles.page}>
+        <ScrollView
+          style={styles.scroll}
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+        >
+          {body}
+        </ScrollView>
+        <View style={styles.footer}>{footer}</View>
+      </View>
+    ),
+    [styles],
   );
+
+  return <VpnCreateForm onSuccess={openCreated} frame={frame} />;
 }
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: colors.bg },
-    content: { padding: 16, paddingBottom: 32 },
+    scroll: { flex: 1 },
+    content: { padding: 16, paddingBottom: 24 },
+    footer: {
+      paddingHorizontal: 16,
+      paddingVertical: 10,
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderTopColor: colors.border,
+    },
   });

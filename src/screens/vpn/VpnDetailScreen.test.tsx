@@ -319,3 +319,71 @@ describe('local ports', () => {
     expect(screen.getByRole('button', { name: 'Port Lokal tersimpan' })).toBeDisabled();
   });
 });
+
+describe('seen where the user is looking', () => {
+  function navigationFake() {
+    return { setParams: jest.fn(), setOptions: jest.fn() };
+  }
+
+  /** Every drawn text in tree order, to tell what stands under what. */
+  function textsInOrder(): string[] {
+    return screen.getAllByText(/./).map((node) => String([node.props.children].flat().join('')));
+  }
+
+  it('tells of a fresh order once, then drops the request from the route', async () => {
+    const navigation = navigationFake();
+    serve({ success: true, data: { ...tunnel, name: '' } });
+    const route = { ...routeTo(7), params: { id: 7, name: '', created: true } };
+    const view = await renderWithProviders(
+      <VpnDetailScreen route={route} navigation={navigation as never} />,
+      { user: client },
+    );
+    expect(await screen.findByText('VPN vpn-andi dibuat')).toBeTruthy();
+    expect(navigation.setParams).toHaveBeenCalledWith({ created: undefined });
+    await view.rerender(<VpnDetailScreen route={route} navigation={navigation as never} />);
+    expect(navigation.setParams).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['its tunnel user', { name: '' }, 'vpn-andi'],
+    ['its number', { name: '', vpn_user: '' }, '#7'],
+  ])('titles a tunnel without a name by %s, on the page and in the bar', async (_c, fields, title) => {
+    const navigation = navigationFake();
+    serve({ success: true, data: { ...tunnel, ...fields } });
+    const route = { ...routeTo(7), params: { id: 7, name: '' } };
+    await renderWithProviders(<VpnDetailScreen route={route} navigation={navigation as never} />, {
+      user: client,
+    });
+    expect(await screen.findByRole('header', { name: title })).toBeTruthy();
+    expect(navigation.setOptions).toHaveBeenCalledWith({ title });
+  });
+
+  it('keeps the bar title of a named tunnel and shows no order toast without the request', async () => {
+    const navigation = navigationFake();
+    serve({ success: true, data: tunnel });
+    await renderWithProviders(<VpnDetailScreen route={routeTo(7)} navigation={navigation as never} />, {
+      user: client,
+    });
+    await screen.findByText('Salin semua');
+    expect(navigation.setOptions).not.toHaveBeenCalled();
+    expect(screen.queryByText(/dibuat$/)).toBeNull();
+  });
+
+  it.each([
+    ['note', 'Simpan catatan', 'Port publik'],
+    ['ports', 'Simpan Port Lokal', 'Aktifkan/nonaktifkan VPN'],
+  ])('puts a failed %s save under its own button', async (_c, button, after) => {
+    await show(admin);
+    serve({ success: true, data: tunnel }, new ApiError('Ditolak server', 422));
+    if (button === 'Simpan Port Lokal') {
+      await fireEvent.changeText(screen.getByDisplayValue('8291'), '8292');
+    }
+    await fireEvent.press(screen.getByLabelText(button));
+    await screen.findByText('Ditolak server');
+    const texts = textsInOrder();
+    const at = texts.indexOf('Ditolak server');
+    expect(texts.indexOf(button)).toBe(at - 1);
+    expect(texts.findIndex((text) => text.startsWith(after))).toBeGreaterThan(at);
+    expect(texts.filter((text) => text === 'Ditolak server')).toHaveLength(1);
+  });
+});

@@ -10,10 +10,10 @@ import { useAuth } from '../../api/session';
 import { useTheme } from '../../core/ThemeProvider';
 import type { Palette } from '../../core/theme';
 import { useStyles } from '../../core/useStyles';
-import { ErrorText, Loading, PrimaryButton, Title } from '../../ui';
+import { ErrorText, Loading, PrimaryButton, Title, Toast } from '../../ui';
 import { PortMappingCard } from './PortMappingCard';
 import { accessHostOf, formatVpnAccessCopy } from './vpnAccess';
-import { tunnelStatusText } from './vpnLabels';
+import { createdToastText, tunnelStatusText, tunnelTitle } from './vpnLabels';
 import {
   draftsFromPorts,
   hasPortChanges,
@@ -26,7 +26,11 @@ import {
 } from './vpnPorts';
 import { useToast } from '../../ui/useToast';
 
-type Props = Pick<NativeStackScreenProps<VpnStackParams, 'VpnDetail'>, 'route'>;
+type Props = Pick<NativeStackScreenProps<VpnStackParams, 'VpnDetail'>, 'route'> &
+  Partial<Pick<NativeStackScreenProps<VpnStackParams, 'VpnDetail'>, 'navigation'>>;
+
+/** Which button's action failed: its error line stands under that button. */
+type ErrorPlace = 'copy' | 'note' | 'ports';
 
 const TOAST_MS = 2500;
 
@@ -35,14 +39,15 @@ function detailPortProblemText(problem: PortProblem): string {
   return problem.kind === 'duplicate' ? `Port ${problem.port} duplikat` : portProblemText(problem);
 }
 
-export default function VpnDetailScreen({ route }: Props) {
-  const { id } = route.params;
+export default function VpnDetailScreen({ route, navigation }: Props) {
+  const { id, name, created } = route.params;
   const styles = useStyles(makeStyles);
   const { colors } = useTheme();
   const { isAdmin, refresh } = useAuth();
   const [record, setRecord] = useState<Router>();
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState('');
+  const [errorAt, setErrorAt] = useState<ErrorPlace>('copy');
   const [toast, showToast] = useToast(TOAST_MS);
   const [noteText, setNoteText] = useState('');
   const [savingNote, setSavingNote] = useState(false);
@@ -62,6 +67,25 @@ export default function VpnDetailScreen({ route }: Props) {
 
   const host = useMemo(() => (record ? accessHostOf(record) : ''), [record]);
   const portsChanged = useMemo(() => hasPortChanges(record?.ports, drafts), [record, drafts]);
+
+  const fail = useCallback((place: ErrorPlace, text: string) => {
+    setErrorAt(place);
+    setError(text);
+  }, []);
+
+  // The list that ordered the tunnel is covered by this screen, so the order's outcome shows here.
+  const toldCreated = useRef(false);
+  useEffect(() => {
+    if (!record || !created || toldCreated.current) return;
+    toldCreated.current = true;
+    showToast(createdToastText(record));
+    navigation?.setParams({ created: undefined });
+  }, [record, created, navigation, showToast]);
+
+  // A tunnel ordered without a name still gets a title in the navigation bar.
+  useEffect(() => {
+    if (record && !name) navigation?.setOptions({ title: tunnelTitle(record) });
+  }, [record, name, navigation]);
 
   useEffect(() => {
     let live = true;
@@ -89,9 +113,9 @@ export default function VpnDetailScreen({ route }: Props) {
       await Clipboard.setStringAsync(formatVpnAccessCopy(record, host));
       showToast('Informasi VPN disalin');
     } catch (failure) {
-      setError(errorMessage(failure, 'Gagal menyalin'));
+      fail('copy', errorMessage(failure, 'Gagal menyalin'));
     }
-  }, [record, host, showToast]);
+  }, [record, host, showToast, fail]);
 
   const saveNote = useCallback(async () => {
     setSavingNote(true);
@@ -102,11 +126,11 @@ export default function VpnDetailScreen({ route }: Props) {
       await refresh();
       showToast('Catatan disimpan');
     } catch (failure) {
-      setError(errorMessage(failure, 'Gagal'));
+      fail('note', errorMessage(failure, 'Gagal'));
     } finally {
       setSavingNote(false);
     }
-  }, [id, noteText, refresh, showToast]);
+  }, [id, noteText, refresh, showToast, fail]);
 
   const changeDraft = useCallback((port: RouterPort, text: string) => {
     setDrafts((current) => withPortDraft(current, port, text));
@@ -130,12 +154,12 @@ export default function VpnDetailScreen({ route }: Props) {
       }
       showToast(answer.message || 'Port lokal disimpan');
     } catch (failure) {
-      setError(errorMessage(failure, 'Gagal simpan port'));
+      fail('ports', errorMessage(failure, 'Gagal simpan port'));
     } finally {
       portSaveRunning.current = false;
       setSavingPorts(false);
     }
-  }, [record, isAdmin, drafts, id, showToast]);
+  }, [record, isAdmin, drafts, id, showToast, fail]);
 
   if (loading) return <Loading />;
   if (!record) {
@@ -155,73 +179,79 @@ export default function VpnDetailScreen({ route }: Props) {
     ['Ports', String(record.port_count ?? ports.length)],
   ];
 
+  const errorLine = (place: ErrorPlace) => (errorAt === place ? <ErrorText>{error}</ErrorText> : null);
+
   return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-    >
-      {toast ? <Text style={styles.toast}>{toast}</Text> : null}
-      <ErrorText>{error}</ErrorText>
-      <Title>{record.name}</Title>
-      <Text style={styles.subtitle}>{`${record.vpn_ip ?? ''} · ${record.server_label || host}`}</Text>
+    <View style={styles.page}>
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Title>{tunnelTitle(record)}</Title>
+        <Text style={styles.subtitle}>{`${record.vpn_ip ?? ''} · ${record.server_label || host}`}</Text>
 
-      <View style={styles.box}>
-        {rows.map(([key, value]) => (
-          <View key={key} style={styles.row} accessible accessibilityLabel={`${key}: ${value}`}>
-            <Text style={styles.rowKey}>{key}</Text>
-            <Text style={styles.rowValue}>{value}</Text>
-          </View>
+        <View style={styles.box}>
+          {rows.map(([key, value]) => (
+            <View key={key} style={styles.row} accessible accessibilityLabel={`${key}: ${value}`}>
+              <Text style={styles.rowKey}>{key}</Text>
+              <Text style={styles.rowValue}>{value}</Text>
+            </View>
+          ))}
+        </View>
+
+        <PrimaryButton label="Salin semua" onPress={copyAll} />
+        {errorLine('copy')}
+
+        <Text style={styles.heading}>Catatan</Text>
+        <TextInput
+          style={styles.note}
+          value={noteText}
+          onChangeText={setNoteText}
+          placeholder="catatan"
+          placeholderTextColor={colors.placeholder}
+          multiline
+          textAlignVertical="top"
+          accessibilityLabel="Catatan"
+        />
+        <PrimaryButton label="Simpan catatan" onPress={saveNote} busy={savingNote} />
+        {errorLine('note')}
+
+        <Text style={styles.heading}>Port publik</Text>
+        {isAdmin ? (
+          <Text style={styles.hint}>
+            Super Admin dapat mengubah Port Lokal. Port publik tetap. Proxy aktif ~3 detik.
+          </Text>
+        ) : null}
+        {ports.map((port) => (
+          <PortMappingCard
+            key={String(port.id)}
+            port={port}
+            host={host}
+            editable={isAdmin}
+            drafts={drafts}
+            onDraftChange={changeDraft}
+            saving={savingPorts}
+          />
         ))}
-      </View>
+        {isAdmin ? (
+          <PrimaryButton
+            label={portsChanged ? 'Simpan Port Lokal' : 'Port Lokal tersimpan'}
+            onPress={savePorts}
+            busy={savingPorts}
+            disabled={!portsChanged}
+          />
+        ) : null}
+        {errorLine('ports')}
 
-      <PrimaryButton label="Salin semua" onPress={copyAll} />
-
-      <Text style={styles.heading}>Catatan</Text>
-      <TextInput
-        style={styles.note}
-        value={noteText}
-        onChangeText={setNoteText}
-        placeholder="catatan"
-        placeholderTextColor={colors.placeholder}
-        multiline
-        textAlignVertical="top"
-        accessibilityLabel="Catatan"
-      />
-      <PrimaryButton label="Simpan catatan" onPress={saveNote} busy={savingNote} />
-
-      <Text style={styles.heading}>Port publik</Text>
-      {isAdmin ? (
         <Text style={styles.hint}>
-          Super Admin dapat mengubah Port Lokal. Port publik tetap. Proxy aktif ~3 detik.
+          {isAdmin
+            ? 'Aktifkan/nonaktifkan VPN, perpanjang, script, dan hapus lewat menu ⋮ di daftar VPN.'
+            : 'Perpanjang, script, dan hapus lewat menu ⋮ di daftar VPN. Status Aktif dikelola admin.'}
         </Text>
-      ) : null}
-      {ports.map((port) => (
-        <PortMappingCard
-          key={String(port.id)}
-          port={port}
-          host={host}
-          editable={isAdmin}
-          drafts={drafts}
-          onDraftChange={changeDraft}
-          saving={savingPorts}
-        />
-      ))}
-      {isAdmin ? (
-        <PrimaryButton
-          label={portsChanged ? 'Simpan Port Lokal' : 'Port Lokal tersimpan'}
-          onPress={savePorts}
-          busy={savingPorts}
-          disabled={!portsChanged}
-        />
-      ) : null}
-
-      <Text style={styles.hint}>
-        {isAdmin
-          ? 'Aktifkan/nonaktifkan VPN, perpanjang, script, dan hapus lewat menu ⋮ di daftar VPN.'
-          : 'Perpanjang, script, dan hapus lewat menu ⋮ di daftar VPN. Status Aktif dikelola admin.'}
-      </Text>
-    </ScrollView>
+      </ScrollView>
+      <Toast text={toast} />
+    </View>
   );
 }
 
@@ -236,7 +266,6 @@ const makeStyles = (colors: Palette) =>
       backgroundColor: colors.bg,
       padding: 16,
     },
-    toast: { color: colors.success, fontWeight: '700', marginBottom: 8 },
     subtitle: { color: colors.muted, fontSize: 13, marginTop: 4, marginBottom: 12 },
     box: {
       backgroundColor: colors.card,

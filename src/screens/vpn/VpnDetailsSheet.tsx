@@ -13,6 +13,9 @@ import { hasPortChanges, type PortDrafts } from './vpnPorts';
 export type VpnDetailsSheetProps = {
   visible: boolean;
   record: Router | null;
+  /** The record is being fetched; an earlier one is not shown meanwhile. */
+  loading: boolean;
+  toast: string;
   /** An administrator may change the local ports. */
   isAdmin: boolean;
   drafts: PortDrafts;
@@ -27,6 +30,8 @@ export type VpnDetailsSheetProps = {
 export const VpnDetailsSheet = memo(function VpnDetailsSheet({
   visible,
   record,
+  loading,
+  toast,
   isAdmin,
   drafts,
   onDraftChange,
@@ -41,12 +46,14 @@ export const VpnDetailsSheet = memo(function VpnDetailsSheet({
   const changed = hasPortChanges(ports, drafts);
   return (
     <SheetModal
-      visible={visible && record !== null}
+      visible={visible && (loading || record !== null)}
       title="Detail VPN"
       onClose={onClose}
+      loading={loading}
+      toast={toast}
       footer={
         <View style={styles.footer}>
-          {isAdmin && ports.length > 0 ? (
+          {isAdmin && ports.length > 0 && !loading ? (
             <PrimaryButton
               compact
               label={changed ? 'Simpan Port Lokal' : 'Port Lokal tersimpan'}
@@ -55,7 +62,7 @@ export const VpnDetailsSheet = memo(function VpnDetailsSheet({
               onPress={onSave}
             />
           ) : null}
-          <PrimaryButton compact label="Salin semua" onPress={onCopy} />
+          <PrimaryButton compact label="Salin semua" onPress={onCopy} disabled={loading} />
         </View>
       }
     >

@@ -7,6 +7,7 @@ import type { User } from '../../api/auth';
 import { ApiError } from '../../api/client';
 import * as routers from '../../api/routers';
 import type { Router } from '../../api/routers';
+import { lightColors } from '../../core/theme';
 import { renderWithProviders } from '../../../test/render';
 import VpnListScreen from './VpnListScreen';
 
@@ -550,4 +551,79 @@ test('an order from the creation sheet reloads the list and opens the new tunnel
   // Coming back gives the list focus again, which reloads it.
   await fireEvent.press(screen.getByText('detail 9 Baru'));
   await waitFor(() => expect(api.fetchVpnList.mock.calls.length).toBe(loads + 2));
+});
+
+describe('seen where the user is looking', () => {
+  test('a copy confirmation shows inside the open script sheet, not behind it', async () => {
+    api.fetchVpnScript.mockResolvedValue({ success: true, data: { script: '/system identity' } });
+    await renderList(client);
+    await openMenu(1);
+    await choose('Script');
+    await fireEvent.press(await screen.findByLabelText('Salin script'));
+    const sheet = within(screen.getByTestId('sheet-modal'));
+    expect(await sheet.findByText('Script disalin — paste ke Terminal MikroTik')).toBeTruthy();
+    // Drawn once: the list's own toast stays away while a sheet covers it.
+    expect(
+      screen.getAllByText('Script disalin — paste ke Terminal MikroTik', { includeHiddenElements: true }),
+    ).toHaveLength(1);
+  });
+
+  test.each([
+    ['script', 'Script', () => api.fetchVpnScript, 'Script · vpn-kantor', { script: '/ip address' }],
+    ['details', 'Detail', () => api.fetchVpnDetail, 'Detail VPN', { ...kantor, ports: [] }],
+  ])(
+    'the %s sheet opens at once with a spinner until its fetch answers',
+    async (_c, entry, fetch, title, data) => {
+      let answer: (value: unknown) => void = () => undefined;
+      fetch().mockReturnValue(new Promise((resolve) => (answer = resolve)) as never);
+      await renderList(client);
+      await openMenu(1);
+      await choose(entry);
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(screen.getByLabelText('Memuat')).toBeTruthy();
+      await act(async () => answer({ success: true, data }));
+      expect(screen.queryByLabelText('Memuat')).toBeNull();
+      expect(screen.getByText(title)).toBeTruthy();
+    },
+  );
+
+  test('a failed fetch closes the sheet it opened and alerts', async () => {
+    api.fetchVpnDetail.mockRejectedValue(new ApiError('Tidak ditemukan', 404));
+    await renderList(client);
+    await openMenu(1);
+    await choose('Detail');
+    expect(Alert.alert).toHaveBeenCalledWith('Gagal', 'Tidak ditemukan');
+    expect(screen.queryByText('Detail VPN')).toBeNull();
+  });
+
+  test('a locked script entry says why', async () => {
+    const lapsed: Router = { ...kantor, id: 3, name: 'Lapsed', expired: true };
+    api.fetchVpnList.mockResolvedValue(listAnswer([kantor, gudang, lapsed]));
+    await renderList(client);
+    await openMenu(2);
+    expect(within(screen.getByTestId('action-sheet')).getByText('Nonaktif')).toBeTruthy();
+    await fireEvent.press(within(screen.getByTestId('action-sheet')).getByLabelText('Tutup'));
+    await openMenu(3);
+    expect(within(screen.getByTestId('action-sheet')).getByText('Expired')).toBeTruthy();
+    await fireEvent.press(within(screen.getByTestId('action-sheet')).getByLabelText('Tutup'));
+    await openMenu(1);
+    expect(within(screen.getByTestId('action-sheet')).queryByText('Aktif')).toBeNull();
+  });
+
+  test('an expired tunnel shows "Expired" and its whole expiry in the danger role', async () => {
+    const expiry = '2026-12-01 23:59:59';
+    api.fetchVpnList.mockResolvedValue(
+      listAnswer([
+        { ...kantor, expired: true, expires_at: expiry },
+        { ...gudang, expires_at: expiry },
+      ]),
+    );
+    await renderList(client);
+    const past = row(1).getByText(`Exp ${expiry}`);
+    expect(row(1).getByText('Expired')).toBeTruthy();
+    expect(past).toHaveStyle({ color: lightColors.danger });
+    expect(past.props.numberOfLines).toBeUndefined();
+    expect(row(2).queryByText('Expired')).toBeNull();
+    expect(row(2).getByText(`Exp ${expiry}`)).not.toHaveStyle({ color: lightColors.danger });
+  });
 });

@@ -2,7 +2,16 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import * as Clipboard from 'expo-clipboard';
-import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   Alert,
   FlatList,
@@ -45,6 +54,7 @@ import {
   ownerFilterGroup,
   Screen,
   SheetModal,
+  Toast,
   useFilterDialog,
   useRefreshControl,
   type FilterGroup,
@@ -69,7 +79,7 @@ import {
   warmSearchTexts,
   type VpnFilters,
 } from './vpnFilters';
-import { packageMonths, tunnelCounters, tunnelName, type Counters } from './vpnLabels';
+import { createdToastText, packageMonths, tunnelCounters, tunnelName, type Counters } from './vpnLabels';
 import {
   draftsFromPorts,
   PORT_ALERT_TITLE,
@@ -132,6 +142,8 @@ export default function VpnListScreen() {
   const filter = useFilterDialog<VpnFilters>(NO_FILTERS);
   const { applied, draft, setDraftValue } = filter;
   const [createOpen, setCreateOpen] = useState(false);
+  // Each opening counts up, so every opening starts a fresh form.
+  const [createOpening, setCreateOpening] = useState(0);
   const [toast, showToast] = useToast(TOAST_MS);
 
   const [selected, setSelected] = useState<Router | null>(null);
@@ -146,6 +158,7 @@ export default function VpnListScreen() {
   const [renewPreview, setRenewPreview] = useState<PricePreview | undefined>(undefined);
   const renewingLatch = useRef(false);
   const renewRequest = useRef(0);
+  const sheetRequest = useRef(0);
 
   const load = useCallback(async () => {
     setError('');
@@ -215,20 +228,25 @@ export default function VpnListScreen() {
   const renewPrice = renewalPrice(renewPreview, renewM);
   const renewBalance = renewalBalance(user?.balance, renewPreview);
   const renewAffordable = canAfford(renewBalance, renewPrice);
+  const sheetBusy = selected !== null && busyId === selected.id;
 
   // The filtered rows render first; the dialog's fade-out follows as a transition.
   const closeFilter = useCallback(() => startTransition(filter.close), [filter.close]);
   const setSearch = useCallback((text: string) => setDraftValue('search', text), [setDraftValue]);
 
-  const openCreate = useCallback(() => setCreateOpen(true), []);
+  const openCreate = useCallback(() => {
+    setCreateOpening((count) => count + 1);
+    setCreateOpen(true);
+  }, []);
   const closeCreate = useCallback(() => setCreateOpen(false), []);
   const onCreated = useCallback(
     async (router: Router) => {
       setCreateOpen(false);
       await refresh();
       await load();
-      showToast(`VPN ${tunnelName(router) || `#${router.id}`} dibuat`);
-      navigation.navigate('VpnDetail', { id: router.id, name: router.name ?? '' });
+      showToast(createdToastText(router));
+      // The detail screen covers this list and its toast, so it tells of the order itself.
+      navigation.navigate('VpnDetail', { id: router.id, name: router.name ?? '', created: true });
     },
     [refresh, load, navigation, showToast],
   );
@@ -275,17 +293,22 @@ export default function VpnListScreen() {
     [toggleFlag],
   );
 
+  // The sheet opens at once with a spinner, so a slow fetch never looks like an ignored tap.
   const openScript = useCallback(async (tunnel: Router) => {
+    const request = ++sheetRequest.current;
+    setSelected(tunnel);
+    setSheet('script');
     setBusyId(tunnel.id);
     try {
       const answer = await fetchVpnScript(tunnel.id);
+      if (request !== sheetRequest.current) return;
       setScript(answer.data?.script ?? '');
-      setSelected(tunnel);
-      setSheet('script');
     } catch (failure) {
+      if (request !== sheetRequest.current) return;
+      setSheet((open) => (open === 'script' ? null : open));
       Alert.alert('Gagal', errorMessage(failure, 'Gagal load script'));
     } finally {
-      setBusyId(null);
+      if (request === sheetRequest.current) setBusyId(null);
     }
   }, []);
   const copy = useCallback(
@@ -305,17 +328,21 @@ export default function VpnListScreen() {
   );
 
   const openDetail = useCallback(async (tunnel: Router) => {
+    const request = ++sheetRequest.current;
+    setSelected(tunnel);
+    setSheet('detail');
     setBusyId(tunnel.id);
     try {
       const answer = await fetchVpnDetail(tunnel.id);
+      if (request !== sheetRequest.current) return;
       setDetail(answer.data ?? null);
       setPortDrafts(draftsFromPorts(answer.data?.ports));
-      setSelected(tunnel);
-      setSheet('detail');
     } catch (failure) {
+      if (request !== sheetRequest.current) return;
+      setSheet((open) => (open === 'detail' ? null : open));
       Alert.alert('Gagal', errorMessage(failure, 'Gagal load detail'));
     } finally {
-      setBusyId(null);
+      if (request === sheetRequest.current) setBusyId(null);
     }
   }, []);
   const changePortDraft = useCallback((port: RouterPort, text: string) => {
@@ -464,23 +491,26 @@ export default function VpnListScreen() {
       >
         <CounterTiles counters={counters} />
       </ListScreenHeader>
-      {toast ? <Text style={styles.toast}>{toast}</Text> : null}
-      <View style={styles.errorLine}>
-        <ErrorText>{error}</ErrorText>
+      <View style={styles.body}>
+        <View style={styles.errorLine}>
+          <ErrorText>{error}</ErrorText>
+        </View>
+        <FlatList
+          testID="vpn-list"
+          data={filtered}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          contentContainerStyle={styles.listContent}
+          initialNumToRender={6}
+          maxToRenderPerBatch={6}
+          windowSize={3}
+          removeClippedSubviews
+          refreshControl={refreshControl}
+          ListEmptyComponent={filter.active ? EMPTY_FILTERED : EMPTY_LIST}
+        />
+        {/* An open sheet shows the toast itself; this one would sit behind it. */}
+        <Toast text={sheet === null && !createOpen ? toast : ''} />
       </View>
-      <FlatList
-        testID="vpn-list"
-        data={filtered}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        contentContainerStyle={styles.listContent}
-        initialNumToRender={6}
-        maxToRenderPerBatch={6}
-        windowSize={3}
-        removeClippedSubviews
-        refreshControl={refreshControl}
-        ListEmptyComponent={filter.active ? EMPTY_FILTERED : EMPTY_LIST}
-      />
 
       <QuietFilterModal
         visible={filter.visible}
@@ -492,12 +522,19 @@ export default function VpnListScreen() {
         onReset={filter.reset}
         onClose={closeFilter}
       />
-      <CreateSheet visible={createOpen} onClose={closeCreate} onCreated={onCreated} />
+      <CreateSheet
+        visible={createOpen}
+        opening={createOpening}
+        toast={toast}
+        onClose={closeCreate}
+        onCreated={onCreated}
+      />
       <VpnActionSheet
         visible={sheet === 'actions'}
         tunnel={selected}
         isAdmin={isAdmin}
-        busy={selected !== null && busyId === selected.id}
+        busy={sheetBusy}
+        toast={toast}
         onClose={closeSheet}
         onScript={openScript}
         onDetail={openDetail}
@@ -508,12 +545,16 @@ export default function VpnListScreen() {
         visible={sheet === 'script'}
         tunnel={selected}
         script={script}
+        loading={sheetBusy}
+        toast={toast}
         onCopy={copyScript}
         onClose={closeSheet}
       />
       <VpnDetailsSheet
         visible={sheet === 'detail'}
         record={detail}
+        loading={sheetBusy}
+        toast={toast}
         isAdmin={isAdmin}
         drafts={portDrafts}
         onDraftChange={changePortDraft}
@@ -531,7 +572,8 @@ export default function VpnListScreen() {
         price={renewPrice}
         balance={renewBalance}
         affordable={renewAffordable}
-        busy={selected !== null && busyId === selected.id}
+        busy={sheetBusy}
+        toast={toast}
         onRenew={doRenew}
         onClose={closeSheet}
       />
@@ -539,21 +581,41 @@ export default function VpnListScreen() {
   );
 }
 
-type CreateSheetProps = { visible: boolean; onClose: () => void; onCreated: (router: Router) => void };
+type CreateSheetProps = {
+  visible: boolean;
+  /** Counts the openings; 0 before the first. */
+  opening: number;
+  toast: string;
+  onClose: () => void;
+  onCreated: (router: Router) => void;
+};
 
-const CreateSheet = memo(function CreateSheet({ visible, onClose, onCreated }: CreateSheetProps) {
+const CreateSheet = memo(function CreateSheet({
+  visible,
+  opening,
+  toast,
+  onClose,
+  onCreated,
+}: CreateSheetProps) {
   const { height } = useWindowDimensions();
-  return (
-    <SheetModal
-      visible={visible}
-      title="Buat VPN"
-      onClose={onClose}
-      maxBodyHeight={Math.round(height * 0.78)}
-    >
-      {/* Mounted only while open, so each opening starts a fresh form. */}
-      {visible ? <VpnCreateForm compact onCancel={onClose} onSuccess={onCreated} /> : null}
-    </SheetModal>
+  const frame = useCallback(
+    (body: ReactNode, footer: ReactNode) => (
+      <SheetModal
+        visible={visible}
+        title="Buat VPN"
+        onClose={onClose}
+        maxBodyHeight={Math.round(height * 0.78)}
+        footer={footer}
+        toast={toast}
+      >
+        {body}
+      </SheetModal>
+    ),
+    [visible, onClose, height, toast],
   );
+  // Keyed by the opening: each one starts a fresh form, which stays mounted while the sheet slides away.
+  if (opening === 0) return null;
+  return <VpnCreateForm key={opening} compact onCancel={onClose} onSuccess={onCreated} frame={frame} />;
 });
 
 function keyOf(tunnel: Router): string {
@@ -606,7 +668,7 @@ const makeStyles = (colors: Palette) =>
     statHead: { flexDirection: 'row', alignItems: 'center', gap: 4 },
     statLabel: { flexShrink: 1, fontSize: 11, color: colors.muted },
     statValue: { marginTop: 2, fontSize: 17, fontWeight: '800', color: colors.text },
-    toast: { marginTop: 8, textAlign: 'center', fontWeight: '700', color: colors.success },
+    body: { flex: 1 },
     errorLine: { paddingHorizontal: 16 },
     listContent: { flexGrow: 1, padding: 16, paddingBottom: 32 },
   });

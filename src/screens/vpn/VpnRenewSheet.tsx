@@ -20,6 +20,7 @@ export type VpnRenewSheetProps = {
   balance: number;
   affordable: boolean;
   busy: boolean;
+  toast: string;
   onRenew: () => void;
   onClose: () => void;
 };
@@ -35,6 +36,7 @@ export const VpnRenewSheet = memo(function VpnRenewSheet({
   balance,
   affordable,
   busy,
+  toast,
   onRenew,
   onClose,
 }: VpnRenewSheetProps) {
@@ -54,6 +56,7 @@ export const VpnRenewSheet = memo(function VpnRenewSheet({
       visible={visible && tunnel !== null}
       title="Perpanjang VPN"
       onClose={onClose}
+      toast={toast}
       footer={
         <PrimaryButton
           compact

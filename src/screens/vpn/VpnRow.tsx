@@ -5,7 +5,8 @@ import type { Router } from '../../api/routers';
 import type { Palette } from '../../core/theme';
 import { useStyles } from '../../core/useStyles';
 import { Badge, Card, CardToggle, RowMenuButton } from '../../ui';
-import { isTunnelOnline, tunnelMetaLine, tunnelName } from './vpnLabels';
+import { DANGER_SOFT } from '../../ui/tint';
+import { isTunnelOnline, tunnelExpiryText, tunnelMetaLine, tunnelName } from './vpnLabels';
 
 export type VpnRowProps = {
   tunnel: Router;
@@ -26,6 +27,8 @@ export const VpnRow = memo(function VpnRow({
 }: VpnRowProps) {
   const styles = useStyles(makeStyles);
   const meta = tunnelMetaLine(tunnel);
+  const expiry = tunnelExpiryText(tunnel);
+  const expired = Boolean(tunnel.expired);
   return (
     // The test id lets a journey pick one card out of thousands.
     <View testID={`vpn-row-${tunnel.id}`}>
@@ -37,6 +40,11 @@ export const VpnRow = memo(function VpnRow({
                 {tunnelName(tunnel)}
               </Text>
               <Badge online={isTunnelOnline(tunnel)} />
+              {expired ? (
+                <View style={styles.expiredPill}>
+                  <Text style={styles.expiredText}>Expired</Text>
+                </View>
+              ) : null}
             </View>
             {tunnel.notes ? (
               <Text style={styles.notes} numberOfLines={1}>
@@ -48,6 +56,8 @@ export const VpnRow = memo(function VpnRow({
                 {meta}
               </Text>
             ) : null}
+            {/* Whole, never cut: the date and time are what the user looks for. */}
+            {expiry ? <Text style={expired ? styles.expiryPast : styles.meta}>{expiry}</Text> : null}
           </View>
           <RowMenuButton label="Aksi VPN" onPress={() => onMenu(tunnel)} />
         </View>
@@ -77,5 +87,13 @@ const makeStyles = (colors: Palette) =>
     name: { flexShrink: 1, fontSize: 16, fontWeight: '800', color: colors.text },
     notes: { marginTop: 3, fontSize: 13, color: colors.text },
     meta: { marginTop: 3, fontSize: 12, color: colors.muted },
+    expiryPast: { marginTop: 3, fontSize: 12, fontWeight: '700', color: colors.danger },
+    expiredPill: {
+      borderRadius: 999,
+      paddingHorizontal: 8,
+      paddingVertical: 3,
+      backgroundColor: DANGER_SOFT,
+    },
+    expiredText: { fontSize: 10, fontWeight: '800', color: colors.danger },
     toggles: { flexDirection: 'row', gap: 8, marginTop: 10 },
   });

@@ -10,6 +10,9 @@ export type VpnScriptSheetProps = {
   visible: boolean;
   tunnel: Router | null;
   script: string;
+  /** The script is being fetched. */
+  loading: boolean;
+  toast: string;
   onCopy: () => void;
   onClose: () => void;
 };
@@ -19,6 +22,8 @@ export const VpnScriptSheet = memo(function VpnScriptSheet({
   visible,
   tunnel,
   script,
+  loading,
+  toast,
   onCopy,
   onClose,
 }: VpnScriptSheetProps) {
@@ -28,7 +33,9 @@ export const VpnScriptSheet = memo(function VpnScriptSheet({
       visible={visible}
       title={`Script · ${tunnel?.vpn_user || tunnel?.name || ''}`}
       onClose={onClose}
-      footer={<PrimaryButton compact label="Salin script" onPress={onCopy} />}
+      loading={loading}
+      toast={toast}
+      footer={<PrimaryButton compact label="Salin script" onPress={onCopy} disabled={loading} />}
     >
       <TextInput
         accessibilityLabel="Script RouterOS"

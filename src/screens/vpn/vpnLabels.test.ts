@@ -8,6 +8,9 @@ import {
   tunnelCounters,
   tunnelMetaLine,
   tunnelName,
+  tunnelExpiryText,
+  tunnelTitle,
+  createdToastText,
   tunnelStatusText,
 } from './vpnLabels';
 
@@ -72,13 +75,24 @@ test.each([
 test.each([
   [
     router({ vpn_ip: '10.0.0.2', server_label: 'SG-1', owner_username: 'andi', expires_at: '2026-01-01' }),
-    '10.0.0.2 · SG-1 · andi · Exp 2026-01-01',
+    '10.0.0.2 · SG-1 · andi',
+    'Exp 2026-01-01',
   ],
-  [router({ vpn_ip: '10.0.0.2', server_label: '', expires_at: '' }), '10.0.0.2'],
-  [router({ owner_username: 'andi', expires_at: 'besok' }), 'andi · Exp besok'],
-  [router({}), ''],
-])('tunnelMetaLine %#', (tunnel, expected) => {
-  expect(tunnelMetaLine(tunnel)).toBe(expected);
+  [router({ vpn_ip: '10.0.0.2', server_label: '', expires_at: '' }), '10.0.0.2', ''],
+  [router({ owner_username: 'andi', expires_at: 'besok' }), 'andi', 'Exp besok'],
+  [router({}), '', ''],
+])('tunnelMetaLine and tunnelExpiryText %#', (tunnel, meta, expiry) => {
+  expect(tunnelMetaLine(tunnel)).toBe(meta);
+  expect(tunnelExpiryText(tunnel)).toBe(expiry);
+});
+
+test.each([
+  [router({ id: 7, name: 'Kantor', vpn_user: 'vpn-a' }), 'Kantor', 'VPN Kantor dibuat'],
+  [router({ id: 7, name: '', vpn_user: 'vpn-a' }), 'vpn-a', 'VPN vpn-a dibuat'],
+  [router({ id: 7 }), '#7', 'VPN #7 dibuat'],
+])('tunnelTitle and createdToastText %#', (tunnel, title, toast) => {
+  expect(tunnelTitle(tunnel)).toBe(title);
+  expect(createdToastText(tunnel)).toBe(toast);
 });
 
 test.each([

@@ -45,15 +45,22 @@ export function tunnelName(tunnel: Pick<Router, 'name' | 'vpn_user'>): string {
   return tunnel.name || tunnel.vpn_user || '';
 }
 
+/** Address, server and owner; the expiry has a line of its own so it is never cut. */
 export function tunnelMetaLine(tunnel: Router): string {
-  return [
-    tunnel.vpn_ip,
-    tunnel.server_label,
-    tunnel.owner_username,
-    tunnel.expires_at ? `Exp ${tunnel.expires_at}` : '',
-  ]
-    .filter(Boolean)
-    .join(' · ');
+  return [tunnel.vpn_ip, tunnel.server_label, tunnel.owner_username].filter(Boolean).join(' · ');
+}
+
+export function tunnelExpiryText(tunnel: Pick<Router, 'expires_at'>): string {
+  return tunnel.expires_at ? `Exp ${tunnel.expires_at}` : '';
+}
+
+/** A title for every tunnel: its name, else its tunnel user, else its number. */
+export function tunnelTitle(tunnel: Pick<Router, 'id' | 'name' | 'vpn_user'>): string {
+  return tunnelName(tunnel) || `#${tunnel.id}`;
+}
+
+export function createdToastText(tunnel: Pick<Router, 'id' | 'name' | 'vpn_user'>): string {
+  return `VPN ${tunnelTitle(tunnel)} dibuat`;
 }
 
 export function tunnelStatusText(tunnel: Pick<Router, 'enabled' | 'expired'>): string {
