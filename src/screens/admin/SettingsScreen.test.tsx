@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import * as admin from '../../api/admin';
 import { ApiError } from '../../api/client';
@@ -105,7 +105,7 @@ test.each([
   [new ApiError('Harga 5 port harus berupa angka bulat', 422), 'Harga 5 port harus berupa angka bulat'],
   [new Error(''), 'Gagal simpan'],
 ])(
-  'a wrong-kind refusal shows %p and keeps the edits; a later success shows both lines',
+  'a wrong-kind refusal shows %p and keeps the edits; a later success replaces it by "Tersimpan"',
   async (failure, text) => {
     api.saveSettings.mockRejectedValueOnce(failure);
     await renderSettings();
@@ -118,9 +118,20 @@ test.each([
     await fireEvent.changeText(screen.getByLabelText('Harga 5 port'), '50000');
     await fireEvent.press(screen.getByLabelText('Simpan settings'));
     expect(await screen.findByText('Tersimpan')).toBeTruthy();
-    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText(text)).toBeNull();
   },
 );
+
+test('the save button and its outcome stay outside the scrolling form', async () => {
+  api.saveSettings.mockRejectedValueOnce(new ApiError('Ditolak', 422));
+  await renderSettings();
+  const form = within(screen.getByTestId('settings-form'));
+  await fireEvent.press(screen.getByLabelText('Simpan settings'));
+  expect(await screen.findByText('Ditolak')).toBeTruthy();
+  expect(form.queryByText('Ditolak')).toBeNull();
+  expect(form.queryByLabelText('Simpan settings')).toBeNull();
+  expect(form.getByLabelText('Harga 5 port')).toBeTruthy();
+});
 
 test('a failed first load shows the empty form with the error line', async () => {
   api.fetchSettings.mockRejectedValue(new ApiError('Akses ditolak', 403));

@@ -49,6 +49,8 @@ export default function SettingsScreen() {
     busyLatch.current = true;
     setBusy(true);
     setSaved('');
+    // An old failure must not stand beside the outcome of this save.
+    setError('');
     const sent = settings;
     try {
       const answer = await saveSettings(sent);
@@ -66,10 +68,12 @@ export default function SettingsScreen() {
 
   return (
     <Screen>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        testID="settings-form"
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
         <Title>Settings</Title>
-        <ErrorText>{error}</ErrorText>
-        {saved ? <Text style={styles.success}>{saved}</Text> : null}
         <View style={styles.fields}>
           {SETTINGS_FIELDS.map((field) => (
             <Field
@@ -92,16 +96,27 @@ export default function SettingsScreen() {
           </View>
         ))}
         <Muted style={styles.qrin}>{qrinLine(settings)}</Muted>
-        <PrimaryButton label="Simpan settings" busy={busy} onPress={() => void save()} />
       </ScrollView>
+      {/* The button stays in sight below the long form, with its outcome right above it. */}
+      <View style={styles.footer}>
+        <ErrorText>{error}</ErrorText>
+        {saved ? <Text style={styles.success}>{saved}</Text> : null}
+        <PrimaryButton label="Simpan settings" busy={busy} onPress={() => void save()} />
+      </View>
     </Screen>
   );
 }
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
-    content: { padding: 16, paddingBottom: 40 },
-    success: { marginTop: 4, fontWeight: '700', color: colors.success },
+    content: { padding: 16, paddingBottom: 16 },
+    footer: {
+      paddingHorizontal: 16,
+      paddingBottom: 12,
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderTopColor: colors.border,
+    },
+    success: { marginTop: 8, fontWeight: '700', color: colors.success },
     fields: { marginTop: 14 },
     switchRow: {
       flexDirection: 'row',

@@ -30,6 +30,7 @@ import {
   Loading,
   Muted,
   Screen,
+  Toast,
   useRefreshControl,
   type ActionEntry,
 } from '../../ui';
@@ -259,21 +260,23 @@ export default function UsersScreen() {
           </Pressable>
         </View>
       </View>
-      {notice ? <Text style={styles.notice}>{notice}</Text> : null}
-      <View style={styles.errorLine}>
-        <ErrorText>{error}</ErrorText>
+      <View style={styles.body}>
+        <View style={styles.errorLine}>
+          <ErrorText>{error}</ErrorText>
+        </View>
+        <FlatList
+          testID="user-list"
+          data={listed}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          contentContainerStyle={styles.listContent}
+          refreshControl={refreshControl}
+          ListEmptyComponent={
+            <Muted style={styles.empty}>{search ? 'Tidak ada user cocok.' : 'Belum ada user.'}</Muted>
+          }
+        />
+        <Toast text={notice} />
       </View>
-      <FlatList
-        testID="user-list"
-        data={listed}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        contentContainerStyle={styles.listContent}
-        refreshControl={refreshControl}
-        ListEmptyComponent={
-          <Muted style={styles.empty}>{search ? 'Tidak ada user cocok.' : 'Belum ada user.'}</Muted>
-        }
-      />
 
       <ActionSheetModal
         visible={panel === 'actions' && selected !== null}
@@ -413,7 +416,7 @@ const makeStyles = (colors: Palette) =>
     },
     createLabel: { color: colors.white, fontWeight: '800', fontSize: 14 },
     pressed: { opacity: 0.85 },
-    notice: { marginTop: 8, textAlign: 'center', fontWeight: '700', color: colors.success },
+    body: { flex: 1 },
     errorLine: { paddingHorizontal: 16 },
     listContent: { flexGrow: 1, padding: 16, paddingBottom: 32, gap: 10 },
     empty: { textAlign: 'center', marginTop: 24 },

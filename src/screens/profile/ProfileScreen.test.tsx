@@ -344,6 +344,38 @@ describe('password change', () => {
   });
 });
 
+describe('lines beside their cause', () => {
+  /** Every drawn text in tree order, to tell what stands under what. */
+  function textsInOrder(): string[] {
+    return screen.getAllByText(/./).map((node) => String([node.props.children].flat().join('')));
+  }
+
+  it.each([
+    [
+      'a refusal',
+      () => changePassword.mockRejectedValue(new ApiError('Password lama salah', 400)),
+      'Password lama salah',
+    ],
+    ['a success', () => changePassword.mockResolvedValue({ success: true }), 'Password diubah'],
+  ])('the password change shows %s right under "Simpan password"', async (_case, arrange, line) => {
+    arrange();
+    await renderProfile();
+    await fireEvent.press(screen.getByRole('button', { name: 'Simpan password' }));
+    await waitFor(() => expect(screen.getByText(line)).toBeOnTheScreen());
+    const texts = textsInOrder();
+    expect(texts.indexOf(line)).toBe(texts.indexOf('Simpan password') + 1);
+  });
+
+  it('the biometric switch reports above the password section, not under its button', async () => {
+    await renderProfile();
+    await fireEvent.changeText(screen.getByLabelText('Password untuk aktivasi'), 'rahasia');
+    await flip(true);
+    await waitFor(() => expect(screen.getByText('Login sidik jari aktif')).toBeOnTheScreen());
+    const texts = textsInOrder();
+    expect(texts.indexOf('Login sidik jari aktif')).toBeLessThan(texts.indexOf('Ubah password'));
+  });
+});
+
 describe('logout', () => {
   const dialogTitle = 'Keluar dari akun?';
 

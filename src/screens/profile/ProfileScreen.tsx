@@ -47,6 +47,12 @@ export default function ProfileScreen() {
   const [confirmation, setConfirmation] = useState('');
   const [error, setError] = useState('');
   const [success, setSuccess] = useState('');
+  // The success line stands beside the control whose action it reports.
+  const [successAt, setSuccessAt] = useState<'biometric' | 'password'>('password');
+  const succeed = useCallback((place: 'biometric' | 'password', text: string) => {
+    setSuccessAt(place);
+    setSuccess(text);
+  }, []);
   const [passwordBusy, setPasswordBusy] = useState(false);
   const passwordLatch = useRef(false);
   const [loggingOut, setLoggingOut] = useState(false);
@@ -88,11 +94,11 @@ export default function ProfileScreen() {
     try {
       await disableBiometricLogin();
       setBiometricEnabled(false);
-      setSuccess('Login sidik jari dinonaktifkan');
+      succeed('biometric', 'Login sidik jari dinonaktifkan');
     } catch (failure) {
       Alert.alert('Gagal', errorMessage(failure, 'Gagal'));
     }
-  }, []);
+  }, [succeed]);
 
   const switchBiometricOn = useCallback(async () => {
     const username = user?.username ?? '';
@@ -105,14 +111,14 @@ export default function ProfileScreen() {
       if (result.success) {
         setBiometricEnabled(true);
         setActivationPassword('');
-        setSuccess('Login sidik jari aktif');
+        succeed('biometric', 'Login sidik jari aktif');
       } else {
         Alert.alert('Gagal', result.message || ACTIVATION_FALLBACK);
       }
     } catch (failure) {
       Alert.alert('Gagal', errorMessage(failure, ACTIVATION_FALLBACK));
     }
-  }, [user?.username, activationPassword]);
+  }, [user?.username, activationPassword, succeed]);
 
   const onBiometricChange = useCallback(
     async (next: boolean) => {
@@ -137,7 +143,7 @@ export default function ProfileScreen() {
     setSuccess('');
     try {
       await changePassword(oldPassword, newPassword, confirmation);
-      setSuccess('Password diubah');
+      succeed('password', 'Password diubah');
       setOldPassword('');
       setNewPassword('');
       setConfirmation('');
@@ -148,7 +154,7 @@ export default function ProfileScreen() {
       passwordLatch.current = false;
       setPasswordBusy(false);
     }
-  }, [oldPassword, newPassword, confirmation, refresh]);
+  }, [oldPassword, newPassword, confirmation, refresh, succeed]);
 
   const cancelLogout = useCallback(() => {
     if (!logoutLatch.current) setLogoutShown(false);
@@ -228,13 +234,15 @@ export default function ProfileScreen() {
           />
         ) : null}
 
+        {success && successAt === 'biometric' ? <Text style={styles.success}>{success}</Text> : null}
+
         <SectionLabel>Ubah password</SectionLabel>
-        <ErrorText>{error}</ErrorText>
-        {success ? <Text style={styles.success}>{success}</Text> : null}
         <Field label="Password lama" value={oldPassword} onChangeText={setOldPassword} secure />
         <Field label="Password baru" value={newPassword} onChangeText={setNewPassword} secure />
         <Field label="Konfirmasi" value={confirmation} onChangeText={setConfirmation} secure />
         <PrimaryButton label="Simpan password" onPress={savePassword} busy={passwordBusy} />
+        <ErrorText>{error}</ErrorText>
+        {success && successAt === 'password' ? <Text style={styles.success}>{success}</Text> : null}
 
         <PrimaryButton label="Keluar" danger onPress={() => setLogoutShown(true)} style={styles.logout} />
         <Muted style={styles.version}>{`Versi aplikasi ${getAppVersion()}`}</Muted>

@@ -1,7 +1,7 @@
 import { memo, useMemo } from 'react';
 
 import { ChoiceChips, Field, SheetModal } from '../../ui';
-import { durationChoices } from './serviceRules';
+import { durationChoices, type PriceSummary } from './serviceRules';
 import { AutoRenewRow, FieldHint, PriceLine, SheetFooter, SheetSection } from './ServiceSheetParts';
 
 export type ModemCreateSheetProps = {
@@ -16,13 +16,13 @@ export type ModemCreateSheetProps = {
   onMonthsChange: (key: string) => void;
   autoRenew: boolean;
   onAutoRenewChange: (value: boolean) => void;
-  priceText: string;
+  price: PriceSummary;
   onClose: () => void;
   onCreate: () => void;
 };
 
 export const ModemCreateSheet = memo(function ModemCreateSheet(props: ModemCreateSheetProps) {
-  const { visible, busy, monthlyPrice, name, subnet, months, autoRenew, priceText, onClose } = props;
+  const { visible, busy, monthlyPrice, name, subnet, months, autoRenew, price, onClose } = props;
   const durations = useMemo(() => durationChoices(monthlyPrice), [monthlyPrice]);
   // While a creation runs, the sheet's own close requests are ignored.
   const requestClose = () => {
@@ -60,7 +60,7 @@ export const ModemCreateSheet = memo(function ModemCreateSheet(props: ModemCreat
         <ChoiceChips options={durations} value={months} onChange={props.onMonthsChange} />
       </SheetSection>
       <AutoRenewRow value={autoRenew} onChange={props.onAutoRenewChange} />
-      <PriceLine text={priceText} />
+      <PriceLine text={price.text} short={price.short} />
     </SheetModal>
   );
 });

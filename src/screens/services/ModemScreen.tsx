@@ -28,7 +28,7 @@ import {
   balanceOf,
   modemName,
   modemSearchFields,
-  priceLine,
+  priceSummary,
   salesClosedText,
   shortfallText,
 } from './serviceRules';
@@ -235,7 +235,7 @@ export default function ModemScreen() {
         onMonthsChange={setMonths}
         autoRenew={autoRenew}
         onAutoRenewChange={setAutoRenew}
-        priceText={priceLine(total, balance, isAdmin)}
+        price={priceSummary(total, balance, isAdmin)}
         onClose={closeCreate}
         onCreate={onCreate}
       />

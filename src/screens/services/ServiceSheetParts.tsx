@@ -35,9 +35,10 @@ export function AutoRenewRow({ value, onChange }: { value: boolean; onChange: (v
   );
 }
 
-export function PriceLine({ text }: { text: string }) {
+/** In the `danger` role while the balance does not cover the total. */
+export function PriceLine({ text, short }: { text: string; short: boolean }) {
   const styles = useStyles(makeStyles);
-  return <Text style={styles.price}>{text}</Text>;
+  return <Text style={[styles.price, short && styles.priceShort]}>{text}</Text>;
 }
 
 export type SheetFooterProps = {
@@ -88,6 +89,7 @@ const makeStyles = (colors: Palette) =>
     switchTexts: { flex: 1, minWidth: 0 },
     switchTitle: { fontSize: 14, fontWeight: '700', color: colors.text, marginBottom: 2 },
     price: { marginTop: 14, fontSize: 15, fontWeight: '800', color: colors.primary },
+    priceShort: { color: colors.danger },
     footer: { flexDirection: 'row', alignItems: 'center', gap: 10 },
     cancel: {
       flex: 1,

@@ -2,7 +2,7 @@ import { memo, useMemo } from 'react';
 
 import type { Server } from '../../api/routers';
 import { ChoiceChips, Field, Muted, SheetModal } from '../../ui';
-import { durationChoices, serverChoices, SPEEDTEST_MONTHLY_PRICE } from './serviceRules';
+import { durationChoices, serverChoices, SPEEDTEST_MONTHLY_PRICE, type PriceSummary } from './serviceRules';
 import { AutoRenewRow, PriceLine, SheetFooter, SheetSection } from './ServiceSheetParts';
 
 export type SpeedtestOrderSheetProps = {
@@ -17,7 +17,7 @@ export type SpeedtestOrderSheetProps = {
   onNotesChange: (text: string) => void;
   autoRenew: boolean;
   onAutoRenewChange: (value: boolean) => void;
-  priceText: string;
+  price: PriceSummary;
   onClose: () => void;
   onCreate: () => void;
 };
@@ -25,7 +25,7 @@ export type SpeedtestOrderSheetProps = {
 const DURATIONS = durationChoices(SPEEDTEST_MONTHLY_PRICE);
 
 export const SpeedtestOrderSheet = memo(function SpeedtestOrderSheet(props: SpeedtestOrderSheetProps) {
-  const { visible, busy, servers, server, months, notes, autoRenew, priceText, onClose } = props;
+  const { visible, busy, servers, server, months, notes, autoRenew, price, onClose } = props;
   const options = useMemo(() => serverChoices(servers), [servers]);
   // While an order runs, the sheet's own close requests are ignored.
   const requestClose = () => {
@@ -55,7 +55,7 @@ export const SpeedtestOrderSheet = memo(function SpeedtestOrderSheet(props: Spee
         onChangeText={props.onNotesChange}
       />
       <AutoRenewRow value={autoRenew} onChange={props.onAutoRenewChange} />
-      <PriceLine text={priceText} />
+      <PriceLine text={price.text} short={price.short} />
     </SheetModal>
   );
 });

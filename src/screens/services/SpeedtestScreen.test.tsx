@@ -143,15 +143,19 @@ describe('list', () => {
 });
 
 describe('ordering', () => {
-  test('the sheet offers only L2TP servers, chooses the first and prices the duration', async () => {
+  test('the sheet offers only L2TP servers, chooses the first and prices the duration, short in danger', async () => {
     await renderScreen(client);
     await openOrder();
     await screen.findByText('Jakarta L2TP');
     expect(screen.queryByText('WG')).toBeNull();
     expect(screen.getByLabelText('6 bulan, ' + formatRupiah(30000))).toBeTruthy();
-    expect(screen.getByText(`Total ${formatRupiah(5000)} · Saldo ${formatRupiah(5000)}`)).toBeTruthy();
+    const covered = screen.getByText(`Total ${formatRupiah(5000)} · Saldo ${formatRupiah(5000)}`);
+    expect(covered).toHaveStyle({ color: colorsFor(DEFAULT_THEME_MODE).primary });
     await fireEvent.press(screen.getByText('12 bulan'));
-    expect(screen.getByText(`Total ${formatRupiah(60000)} · Saldo ${formatRupiah(5000)}`)).toBeTruthy();
+    const short = screen.getByText(
+      `Total ${formatRupiah(60000)} · Saldo ${formatRupiah(5000)} · tidak cukup`,
+    );
+    expect(short).toHaveStyle({ color: colorsFor(DEFAULT_THEME_MODE).danger });
   });
 
   test('a client whose balance is short is refused and nothing is sent', async () => {

@@ -19,7 +19,7 @@ import { ServiceListFrame } from './ServiceListFrame';
 import {
   balanceOf,
   eligibleServers,
-  priceLine,
+  priceSummary,
   shortfallText,
   SPEEDTEST_MONTHLY_PRICE,
   speedtestName,
@@ -187,7 +187,7 @@ export default function SpeedtestScreen() {
         onNotesChange={setNotes}
         autoRenew={autoRenew}
         onAutoRenewChange={setAutoRenew}
-        priceText={priceLine(total, balance, isAdmin)}
+        price={priceSummary(total, balance, isAdmin)}
         onClose={closeOrder}
         onCreate={onCreate}
       />

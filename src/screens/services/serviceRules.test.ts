@@ -10,7 +10,7 @@ import {
   modemName,
   modemSearchFields,
   NO_SERVICE_FILTERS,
-  priceLine,
+  priceSummary,
   salesClosedText,
   serverChoices,
   serviceMetaLine,
@@ -146,10 +146,12 @@ test.each([
 });
 
 test.each([
-  [15000, 9000, false, `Total ${formatRupiah(15000)} · Saldo ${formatRupiah(9000)}`],
-  [15000, 9000, true, `Total ${formatRupiah(15000)}`],
-])('price line of %d with balance %d, admin %s', (total, balance, isAdmin, line) => {
-  expect(priceLine(total, balance, isAdmin)).toBe(line);
+  [15000, 9000, false, `Total ${formatRupiah(15000)} · Saldo ${formatRupiah(9000)} · tidak cukup`, true],
+  [15000, 15000, false, `Total ${formatRupiah(15000)} · Saldo ${formatRupiah(15000)}`, false],
+  [15000, 20000, false, `Total ${formatRupiah(15000)} · Saldo ${formatRupiah(20000)}`, false],
+  [15000, 9000, true, `Total ${formatRupiah(15000)}`, false],
+])('price summary of %d with balance %d, admin %s', (total, balance, isAdmin, text, short) => {
+  expect(priceSummary(total, balance, isAdmin)).toEqual({ text, short });
 });
 
 test.each([

@@ -101,11 +101,17 @@ export function balanceOf(user: { balance?: unknown } | null | undefined): numbe
   return Number(user?.balance ?? 0) || 0;
 }
 
-/** "Total …", with the balance for a client only. */
-export function priceLine(total: number, balance: number, isAdmin: boolean): string {
-  return isAdmin
-    ? `Total ${formatRupiah(total)}`
-    : `Total ${formatRupiah(total)} · Saldo ${formatRupiah(balance)}`;
+export type PriceSummary = { text: string; short: boolean };
+
+/**
+ * "Total …", with the balance for a client only; a client whose balance falls short reads
+ * " · tidak cukup" after it, drawn like the tunnel order's summary.
+ */
+export function priceSummary(total: number, balance: number, isAdmin: boolean): PriceSummary {
+  if (isAdmin) return { text: `Total ${formatRupiah(total)}`, short: false };
+  const short = balance < total;
+  const text = `Total ${formatRupiah(total)} · Saldo ${formatRupiah(balance)}${short ? ' · tidak cukup' : ''}`;
+  return { text, short };
 }
 
 /** The "Saldo kurang" body when a client cannot pay the total; a super_admin is never stopped. */

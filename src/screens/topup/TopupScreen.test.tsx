@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { Alert, Linking } from 'react-native';
 
@@ -190,14 +190,21 @@ describe('form', () => {
       'Maksimal topup Rp 10.000.000',
     ],
     ['the fallback', new ApiError('', 500), 'Gagal buat topup'],
-  ])('a failed create shows %s above the form', async (_name, failure, text) => {
-    api.createTopup.mockRejectedValueOnce(failure);
-    await show();
-    await pay();
-    expect(await screen.findByText(text)).toBeTruthy();
-    expect(screen.queryByText('Pembayaran Topup')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Buat pembayaran' })).toBeEnabled();
-  });
+  ])(
+    'a failed create shows %s beside the pay button, outside the scrolling form',
+    async (_name, failure, text) => {
+      api.createTopup.mockRejectedValueOnce(failure);
+      await show();
+      await pay();
+      expect(await screen.findByText(text)).toBeTruthy();
+      const form = within(screen.getByTestId('topup-form'));
+      expect(form.queryByText(text)).toBeNull();
+      expect(form.queryByRole('button', { name: 'Buat pembayaran' })).toBeNull();
+      expect(form.getByText('Metode pembayaran')).toBeTruthy();
+      expect(screen.queryByText('Pembayaran Topup')).toBeNull();
+      expect(screen.getByRole('button', { name: 'Buat pembayaran' })).toBeEnabled();
+    },
+  );
 
   it('keeps the loading line and shows the message when methods fail', async () => {
     api.fetchTopupMethods.mockRejectedValue(new ApiError('Gateway mati', 503));

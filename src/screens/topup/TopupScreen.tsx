@@ -258,8 +258,12 @@ export default function TopupScreen() {
         </View>
       </ListScreenHeader>
 
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        <ErrorText>{message}</ErrorText>
+      <ScrollView
+        testID="topup-form"
+        style={styles.scroll}
+        contentContainerStyle={styles.form}
+        keyboardShouldPersistTaps="handled"
+      >
         {isClient ? null : <Muted style={styles.notice}>Topup mandiri hanya untuk role client.</Muted>}
 
         <SectionLabel>Nominal cepat</SectionLabel>
@@ -301,7 +305,11 @@ export default function TopupScreen() {
             />
           ))
         )}
+      </ScrollView>
 
+      {/* Stays in sight however many methods there are; its outcome shows right above it. */}
+      <View style={styles.payFooter}>
+        <ErrorText>{message}</ErrorText>
         <ActionButton
           icon="flash"
           label={creating ? 'Memproses...' : 'Buat pembayaran'}
@@ -326,7 +334,7 @@ export default function TopupScreen() {
             <Ionicons name="chevron-forward" size={16} color={colors.muted} />
           </Pressable>
         ) : null}
-      </ScrollView>
+      </View>
 
       <SheetModal
         visible={sheetShown && payment !== null}
@@ -579,7 +587,15 @@ const makeStyles = (colors: Palette) =>
       backgroundColor: colors.input,
     },
     balance: { marginTop: 4, fontSize: 26, fontWeight: '800', color: colors.text },
-    form: { padding: 16, paddingBottom: 40 },
+    scroll: { flex: 1 },
+    form: { padding: 16, paddingBottom: 16 },
+    payFooter: {
+      paddingHorizontal: 16,
+      paddingBottom: 12,
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderTopColor: colors.border,
+      backgroundColor: colors.bg,
+    },
     notice: { marginBottom: 4 },
     chips: { flexDirection: 'row', gap: 8 },
     chip: {
@@ -625,13 +641,14 @@ const makeStyles = (colors: Palette) =>
     methodTexts: { flex: 1, minWidth: 0 },
     methodName: { fontSize: 15, fontWeight: '700', color: colors.text },
     methodHint: { fontSize: 12, marginTop: 2 },
-    payButton: { marginTop: 16 },
+    payButton: { marginTop: 12 },
     paymentRow: {
       flexDirection: 'row',
       alignItems: 'center',
       gap: 10,
-      marginTop: 12,
-      padding: 14,
+      marginTop: 8,
+      paddingHorizontal: 14,
+      paddingVertical: 10,
       borderRadius: 12,
       borderWidth: 1,
       borderColor: colors.primaryBorder,
