@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { NavigationContainer } from '@react-navigation/native';
-import { render, type RenderOptions } from '@testing-library/react-native';
+import { render, screen, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -63,4 +63,9 @@ export async function renderWithProviders(ui: ReactElement, options: ProvidersOp
   }
   const result = await render(ui, { ...renderOptions, wrapper: Wrapper });
   return Object.assign(result, { session });
+}
+
+/** Every drawn text in tree order, to tell what stands under what. */
+export function textsInOrder(): string[] {
+  return screen.getAllByText(/./).map((node) => String([node.props.children].flat().join('')));
 }

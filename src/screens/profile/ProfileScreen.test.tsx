@@ -9,7 +9,7 @@ import { ApiError } from '../../api/client';
 import { getAppVersion } from '../../core/version';
 import { localAuthControl } from '../../../test/mocks/localAuthentication';
 import { secureStoreControl, secureValues } from '../../../test/mocks/secureStore';
-import { renderWithProviders, type SessionOptions } from '../../../test/render';
+import { renderWithProviders, textsInOrder, type SessionOptions } from '../../../test/render';
 import ProfileScreen from './ProfileScreen';
 
 jest.mock('../../api/admin', () => ({ changePassword: jest.fn() }));
@@ -345,11 +345,6 @@ describe('password change', () => {
 });
 
 describe('lines beside their cause', () => {
-  /** Every drawn text in tree order, to tell what stands under what. */
-  function textsInOrder(): string[] {
-    return screen.getAllByText(/./).map((node) => String([node.props.children].flat().join('')));
-  }
-
   it.each([
     [
       'a refusal',

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { Alert } from 'react-native';
 
-import { renderWithProviders } from '../../../test/render';
+import { renderWithProviders, textsInOrder } from '../../../test/render';
 import type { User } from '../../api/auth';
 import { api, ApiError } from '../../api/client';
 import type { Router } from '../../api/routers';
@@ -323,11 +323,6 @@ describe('local ports', () => {
 describe('seen where the user is looking', () => {
   function navigationFake() {
     return { setParams: jest.fn(), setOptions: jest.fn() };
-  }
-
-  /** Every drawn text in tree order, to tell what stands under what. */
-  function textsInOrder(): string[] {
-    return screen.getAllByText(/./).map((node) => String([node.props.children].flat().join('')));
   }
 
   it('tells of a fresh order once, then drops the request from the route', async () => {
