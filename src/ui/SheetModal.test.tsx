@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, Text } from 'react-native';
 
 import { renderWithProviders } from '../../test/render';
@@ -34,6 +34,43 @@ describe('SheetModal', () => {
     const body = screen.getByTestId('sheet-body');
     expect(body).toHaveStyle({ maxHeight: expected });
     expect(body.props).toMatchObject({ keyboardShouldPersistTaps: 'handled', nestedScrollEnabled: true });
+  });
+
+  it('stands a spinner in for the body while loading and keeps the footer', async () => {
+    const { rerender } = await renderWithProviders(
+      <SheetModal visible loading title="Detail VPN" onClose={jest.fn()} footer={<Text>Salin</Text>}>
+        <Text>isi detail</Text>
+      </SheetModal>,
+    );
+    expect(screen.getByLabelText('Memuat')).toBeOnTheScreen();
+    expect(screen.queryByText('isi detail')).toBeNull();
+    expect(screen.getByText('Salin')).toBeOnTheScreen();
+    await rerender(
+      <SheetModal visible title="Detail VPN" onClose={jest.fn()} footer={<Text>Salin</Text>}>
+        <Text>isi detail</Text>
+      </SheetModal>,
+    );
+    expect(screen.queryByLabelText('Memuat')).toBeNull();
+    expect(screen.getByText('isi detail')).toBeOnTheScreen();
+  });
+
+  it('draws a toast in its own layer, touch-through, and nothing for an empty one', async () => {
+    const { rerender } = await renderWithProviders(
+      <SheetModal visible title="Script" onClose={jest.fn()} toast="Script disalin">
+        <Text>isi</Text>
+      </SheetModal>,
+    );
+    const toast = within(screen.getByTestId('sheet-modal')).getByRole('alert');
+    expect(toast).toHaveTextContent('Script disalin');
+    let layer = toast.parent;
+    while (layer && layer.props.pointerEvents === undefined) layer = layer.parent;
+    expect(layer?.props.pointerEvents).toBe('none');
+    await rerender(
+      <SheetModal visible title="Script" onClose={jest.fn()} toast="">
+        <Text>isi</Text>
+      </SheetModal>,
+    );
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('closes by the cross, the backdrop and the back button', async () => {

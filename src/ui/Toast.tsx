@@ -19,7 +19,7 @@ export function Toast({ text, style }: ToastProps) {
   if (!text) return null;
   return (
     <View pointerEvents="none" style={[styles.layer, style]}>
-      <View style={styles.pill} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      <View style={styles.pill} accessible accessibilityRole="alert" accessibilityLiveRegion="polite">
         <Text style={styles.text}>{text}</Text>
       </View>
     </View>
