@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { startBackgroundTasks } from './background';
 import { type Db, openDb } from './db';
 import { createRequestHandler, Router } from './http';
+import { configureHashing } from './password';
 import { registerRoutes } from './routes';
 import { type SeededAccount, seedOnFirstStart } from './seed';
 import { ensureDefaultSettings } from './serviceSettings';
@@ -23,6 +24,7 @@ export interface RunningServer {
 
 export async function startServer(overrides: SettingsOverrides = {}): Promise<RunningServer> {
   const settings = loadSettings(overrides);
+  configureHashing({ concurrency: settings.hashConcurrency, queueLength: settings.hashQueueLength });
   const db = openDb(settings.dbFile);
   ensureDefaultSettings(db);
   const seeded = await seedOnFirstStart(db, settings);

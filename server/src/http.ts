@@ -30,6 +30,8 @@ export interface Ctx {
   /** The JSON body (an object; {} when the request has none). Pages also get form-encoded bodies here. */
   body: Record<string, unknown>;
   headers: IncomingHttpHeaders;
+  /** The client's own address (never from headers a client could forge). */
+  address: string;
   db: Db;
   settings: ServiceSettings;
   caller: Caller | null;
@@ -60,6 +62,7 @@ export class HttpError extends Error {
   constructor(
     readonly status: number,
     message: string,
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }
@@ -162,13 +165,23 @@ const CORS_HEADERS = {
   'Access-Control-Max-Age': '600',
 };
 
-function sendJson(res: ServerResponse, status: number, payload: Record<string, unknown>): void {
-  res.writeHead(status, { ...JSON_HEADERS, ...CORS_HEADERS });
+function sendJson(
+  res: ServerResponse,
+  status: number,
+  payload: Record<string, unknown>,
+  headers: Record<string, string> = {},
+): void {
+  res.writeHead(status, { ...JSON_HEADERS, ...CORS_HEADERS, ...headers });
   res.end(JSON.stringify(payload));
 }
 
-function sendError(res: ServerResponse, status: number, error: string): void {
-  sendJson(res, status, { success: false, error });
+function sendError(
+  res: ServerResponse,
+  status: number,
+  error: string,
+  headers?: Record<string, string>,
+): void {
+  sendJson(res, status, { success: false, error }, headers);
 }
 
 function digest(text: string): Buffer {
@@ -290,13 +303,18 @@ export function createRequestHandler(router: Router, db: Db, settings: ServiceSe
         res.setHeader('Connection', 'close');
         sendError(res, 413, 'Data terlalu besar (maksimal 1 MB)');
       } else if (error instanceof HttpError) {
-        sendError(res, error.status, error.message);
+        sendError(res, error.status, error.message, error.headers);
       } else {
         logFailure(error);
         sendError(res, 500, 'Terjadi kesalahan pada server, silakan coba lagi');
       }
     }
   };
+}
+
+function clientAddress(req: IncomingMessage): string {
+  const address = req.socket.remoteAddress ?? '';
+  return address.startsWith('::ffff:') ? address.slice(7) : address;
 }
 
 function baseCtx(
@@ -315,6 +333,7 @@ function baseCtx(
     query: url.searchParams,
     body,
     headers: req.headers,
+    address: clientAddress(req),
     db,
     settings,
     caller: null,

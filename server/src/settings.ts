@@ -27,6 +27,14 @@ export interface ServiceSettings {
   requestTimeoutMs: number;
   /** Interval of the auto-renewal sweep; 0 switches it off. */
   renewSweepMs: number;
+  /** Failed logins of one user name from one address, and from one address in all, within 15 minutes. */
+  loginMaxFailures: number;
+  loginMaxFailuresPerAddress: number;
+  /** Registrations one address may make in an hour. */
+  registrationsPerHour: number;
+  /** Password hashes run at once, and how many may wait for a turn. */
+  hashConcurrency: number;
+  hashQueueLength: number;
 }
 
 export type SettingsOverrides = Partial<ServiceSettings> & { memory?: boolean };
@@ -85,5 +93,14 @@ export function loadSettings(
     requestTimeoutMs:
       given.requestTimeoutMs ?? intFrom(env.TK_REQUEST_TIMEOUT_MS, 30000, 'TK_REQUEST_TIMEOUT_MS'),
     renewSweepMs: given.renewSweepMs ?? intFrom(env.TK_RENEW_SWEEP_MS, 60000, 'TK_RENEW_SWEEP_MS'),
+    loginMaxFailures:
+      given.loginMaxFailures ?? intFrom(env.TK_LOGIN_MAX_FAILURES, 5, 'TK_LOGIN_MAX_FAILURES'),
+    loginMaxFailuresPerAddress:
+      given.loginMaxFailuresPerAddress ??
+      intFrom(env.TK_LOGIN_MAX_FAILURES_PER_ADDRESS, 20, 'TK_LOGIN_MAX_FAILURES_PER_ADDRESS'),
+    registrationsPerHour:
+      given.registrationsPerHour ?? intFrom(env.TK_REGISTRATIONS_PER_HOUR, 10, 'TK_REGISTRATIONS_PER_HOUR'),
+    hashConcurrency: given.hashConcurrency ?? intFrom(env.TK_HASH_CONCURRENCY, 2, 'TK_HASH_CONCURRENCY'),
+    hashQueueLength: given.hashQueueLength ?? intFrom(env.TK_HASH_QUEUE, 32, 'TK_HASH_QUEUE'),
   };
 }
