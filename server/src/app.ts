@@ -9,6 +9,7 @@ import { configureHashing } from './password';
 import { registerRoutes } from './routes';
 import { type SeededAccount, seedOnFirstStart } from './seed';
 import { ensureDefaultSettings } from './serviceSettings';
+import { warmStaticCache } from './static';
 import { loadSettings, type ServiceSettings, type SettingsOverrides } from './settings';
 
 export interface RunningServer {
@@ -28,11 +29,18 @@ export async function startServer(overrides: SettingsOverrides = {}): Promise<Ru
   const db = openDb(settings.dbFile);
   ensureDefaultSettings(db);
   const seeded = await seedOnFirstStart(db, settings);
+  warmStaticCache(settings.webDir);
   const router = new Router();
   registerRoutes(router);
-  const server = http.createServer(createRequestHandler(router, db, settings));
+  const server = http.createServer(
+    // Checked often, so a silent socket is closed within a second of its time running out.
+    { connectionsCheckingInterval: Math.min(1000, settings.idleTimeoutMs || 1000) },
+    createRequestHandler(router, db, settings),
+  );
   server.requestTimeout = settings.requestTimeoutMs;
-  server.headersTimeout = Math.min(settings.requestTimeoutMs, 60000) || 60000;
+  server.headersTimeout = Math.min(settings.idleTimeoutMs, settings.requestTimeoutMs || Infinity);
+  server.keepAliveTimeout = settings.idleTimeoutMs;
+  server.maxConnections = settings.maxConnections;
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(settings.port, settings.host, () => resolve());

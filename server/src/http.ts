@@ -6,6 +6,7 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
 
+import { EncodedBody } from './compression';
 import type { Db } from './db';
 import type { ServiceSettings } from './settings';
 import { serveStatic } from './static';
@@ -53,7 +54,20 @@ export interface PageReply {
   headers?: Record<string, string>;
 }
 
-export type Handler = (ctx: Ctx) => Reply | Promise<Reply>;
+/** A reply serialised once, for an answer many requests share (e.g. a long list that changed in no way). */
+export class PreparedAnswer {
+  readonly body: EncodedBody;
+
+  constructor(
+    reply: Reply,
+    readonly status = reply.status ?? 200,
+  ) {
+    const { status: _status, ...members } = reply;
+    this.body = new EncodedBody(Buffer.from(JSON.stringify({ success: true, ...members })));
+  }
+}
+
+export type Handler = (ctx: Ctx) => Reply | PreparedAnswer | Promise<Reply | PreparedAnswer>;
 export type PageHandler = (ctx: Ctx) => PageReply | Promise<PageReply>;
 export type Method = 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
 
@@ -165,14 +179,31 @@ const CORS_HEADERS = {
   'Access-Control-Max-Age': '600',
 };
 
+function sendEncoded(
+  res: ServerResponse,
+  status: number,
+  body: EncodedBody,
+  headers: Record<string, string> = {},
+): void {
+  const { encoding, bytes } = body.pick(res.req.headers['accept-encoding']);
+  res.writeHead(status, {
+    ...JSON_HEADERS,
+    ...CORS_HEADERS,
+    Vary: 'Accept-Encoding',
+    ...(encoding === 'identity' ? {} : { 'Content-Encoding': encoding }),
+    'Content-Length': bytes.length,
+    ...headers,
+  });
+  res.end(res.req.method === 'HEAD' ? undefined : bytes);
+}
+
 function sendJson(
   res: ServerResponse,
   status: number,
   payload: Record<string, unknown>,
   headers: Record<string, string> = {},
 ): void {
-  res.writeHead(status, { ...JSON_HEADERS, ...CORS_HEADERS, ...headers });
-  res.end(JSON.stringify(payload));
+  sendEncoded(res, status, new EncodedBody(Buffer.from(JSON.stringify(payload))), headers);
 }
 
 function sendError(
@@ -217,7 +248,8 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
       chunks.push(chunk);
     });
     req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
+    // A request stream fails only when its client breaks off: nothing of the service's to report.
+    req.on('error', () => reject(new ClientGone()));
     // A client that goes away mid-body must not leave the request waiting forever.
     req.on('close', () => {
       if (!req.complete) reject(new ClientGone());
@@ -312,6 +344,11 @@ export function createRequestHandler(router: Router, db: Db, settings: ServiceSe
   };
 }
 
+/** Work for a client that hung up is wasted, and its answer has nowhere to go. */
+function clientGone(req: IncomingMessage): boolean {
+  return req.socket.destroyed;
+}
+
 function clientAddress(req: IncomingMessage): string {
   const address = req.socket.remoteAddress ?? '';
   return address.startsWith('::ffff:') ? address.slice(7) : address;
@@ -357,8 +394,13 @@ async function handleApi(
   const handler = isMethod(method) ? found.route.handlers[method] : undefined;
   if (!handler) throw new HttpError(405, 'Metode tidak didukung');
   const body = parseJsonObject(await readBody(req));
-  const { status = 200, ...reply } = await handler(
-    baseCtx(req, url, method, found.params, body, db, settings),
-  );
+  if (clientGone(req)) throw new ClientGone();
+  const result = await handler(baseCtx(req, url, method, found.params, body, db, settings));
+  if (clientGone(req)) throw new ClientGone();
+  if (result instanceof PreparedAnswer) {
+    sendEncoded(res, result.status, result.body);
+    return;
+  }
+  const { status = 200, ...reply } = result;
   sendJson(res, status, { success: true, ...reply });
 }

@@ -25,6 +25,10 @@ export interface ServiceSettings {
   /** Whether simulated tunnels report themselves connected. */
   simulateConnected: boolean;
   requestTimeoutMs: number;
+  /** How long a connection may stay silent: idle between requests, or before its first request's headers. */
+  idleTimeoutMs: number;
+  /** Open connections at once; further ones are closed on arrival. */
+  maxConnections: number;
   /** Interval of the auto-renewal sweep; 0 switches it off. */
   renewSweepMs: number;
   /** Failed logins of one user name from one address, and from one address in all, within 15 minutes. */
@@ -93,6 +97,8 @@ export function loadSettings(
     requestTimeoutMs:
       given.requestTimeoutMs ?? intFrom(env.TK_REQUEST_TIMEOUT_MS, 30000, 'TK_REQUEST_TIMEOUT_MS'),
     renewSweepMs: given.renewSweepMs ?? intFrom(env.TK_RENEW_SWEEP_MS, 60000, 'TK_RENEW_SWEEP_MS'),
+    idleTimeoutMs: given.idleTimeoutMs ?? intFrom(env.TK_IDLE_TIMEOUT_MS, 5000, 'TK_IDLE_TIMEOUT_MS'),
+    maxConnections: given.maxConnections ?? intFrom(env.TK_MAX_CONNECTIONS, 512, 'TK_MAX_CONNECTIONS'),
     loginMaxFailures:
       given.loginMaxFailures ?? intFrom(env.TK_LOGIN_MAX_FAILURES, 5, 'TK_LOGIN_MAX_FAILURES'),
     loginMaxFailuresPerAddress:

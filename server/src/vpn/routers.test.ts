@@ -1,5 +1,5 @@
 import { credit } from '../ledger';
-import { type TestAccount, useServer } from '../../test/harness';
+import { TEST_API_KEY, type TestAccount, useServer } from '../../test/harness';
 import { backdateTunnel, balanceOf, ledgerOf, MAPPINGS, orderBody, snapshot } from './testing';
 
 const ROUTERS = '/api/v1/routers.php';
@@ -240,6 +240,38 @@ describe('tunnels', () => {
         token: admin.token,
       });
       expect(filtered.json.data.routers.map((r: any) => r.id)).toEqual([his.id]);
+    });
+
+    it('answers every change at once although repeated lists are shared, and each client only their own', async () => {
+      const alice = await server.account('client', { balance: 100000 });
+      const bob = await server.account('client', { balance: 100000 });
+      const admin = await server.account('super_admin');
+      const list = async (account: TestAccount) =>
+        (await server.call('GET', `${ROUTERS}?with_status=1`, { token: account.token })).json.data.routers;
+      const mine = await order(alice);
+      expect((await list(alice)).map((r: any) => r.id)).toEqual([mine.id]);
+      expect(await list(bob)).toEqual([]);
+      await server.call('PATCH', ROUTERS, {
+        token: alice.token,
+        body: { action: 'notes', id: mine.id, notes: 'catatan baru' },
+      });
+      expect((await list(alice))[0].notes).toBe('catatan baru');
+      expect((await list(admin)).find((r: any) => r.id === mine.id).notes).toBe('catatan baru');
+      db().prepare('UPDATE routers SET name = ? WHERE id = ?').run('diganti langsung', mine.id);
+      expect((await list(alice))[0].name).toBe('diganti langsung');
+      const his = await order(bob);
+      expect((await list(bob)).map((r: any) => r.id)).toEqual([his.id]);
+    });
+
+    it('sends a long list compressed when the client accepts it', async () => {
+      const client = await server.account('client', { balance: 500000 });
+      for (let i = 0; i < 6; i += 1) await order(client);
+      const headers = { 'Accept-Encoding': 'gzip' };
+      const res = await fetch(`${server.url}${ROUTERS}?with_status=1`, {
+        headers: { ...headers, 'X-API-Key': TEST_API_KEY, Authorization: `Bearer ${client.token}` },
+      });
+      expect(res.headers.get('content-encoding')).toBe('gzip');
+      expect((await res.json()).data.routers).toHaveLength(6);
     });
 
     it.each([
