@@ -1,4 +1,5 @@
 // The role checks every endpoint starts with.
+import { statement } from './db';
 import { type Caller, type Ctx, HttpError, type Role } from './http';
 import { verifyAccessToken } from './jwt';
 import { ACCOUNT_DISABLED, isSessionLive, SESSION_ENDED } from './sessions';
@@ -28,9 +29,10 @@ export function requireUser(ctx: Ctx): Caller {
   const token = bearerToken(ctx);
   const claims = token ? verifyAccessToken(ctx.settings, token) : null;
   if (!claims) throw new HttpError(401, SESSION_ENDED);
-  const account = ctx.db
-    .prepare('SELECT id, username, role, enabled FROM users WHERE id = ? AND deleted_at IS NULL')
-    .get(Number(claims.sub)) as AccountRow | undefined;
+  const account = statement(
+    ctx.db,
+    'SELECT id, username, role, enabled FROM users WHERE id = ? AND deleted_at IS NULL',
+  ).get(Number(claims.sub)) as AccountRow | undefined;
   if (!account) throw new HttpError(401, SESSION_ENDED);
   if (!account.enabled) throw new HttpError(401, ACCOUNT_DISABLED);
   if (!isSessionLive(ctx.db, account.id, claims.sid)) throw new HttpError(401, SESSION_ENDED);

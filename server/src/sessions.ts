@@ -5,7 +5,7 @@
  */
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
 
-import { type Db, registerMigration } from './db';
+import { type Db, registerMigration, statement } from './db';
 import { HttpError, type Role } from './http';
 import { signAccessToken } from './jwt';
 import type { ServiceSettings } from './settings';
@@ -141,7 +141,8 @@ export function revokeUserSessions(db: Db, userId: number, keep?: string): void 
 
 /** Whether the session `family` of the account has not been ended. */
 export function isSessionLive(db: Db, userId: number, family: string): boolean {
-  return !!db
-    .prepare('SELECT 1 FROM refresh_tokens WHERE family = ? AND user_id = ? AND revoked_at IS NULL LIMIT 1')
-    .get(family, userId);
+  return !!statement(
+    db,
+    'SELECT 1 FROM refresh_tokens WHERE family = ? AND user_id = ? AND revoked_at IS NULL LIMIT 1',
+  ).get(family, userId);
 }

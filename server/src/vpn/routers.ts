@@ -5,7 +5,7 @@
 import { registerAccountDeletionHook } from '../accounts';
 import { isAdmin, requireAdmin, requireUser } from '../authn';
 import type { Db } from '../db';
-import { sharedAnswer } from '../answerCache';
+import { sharedAnswer, type TimedReply } from '../answerCache';
 import {
   byAction,
   type Caller,
@@ -27,6 +27,7 @@ import { findServer, type ServerRow, tunnelEndpoint } from './servers';
 import { registerSubscriptionProduct, renewSubscription } from './subscription';
 import {
   recordOptions,
+  recordTurnsAt,
   requireTunnel,
   TUNNEL_VIEW_SQL,
   type TunnelRow,
@@ -75,7 +76,10 @@ function list(ctx: Ctx): Reply | PreparedAnswer {
   );
 }
 
-function listAnswer(ctx: Ctx, caller: Caller, owner: string, now: Date): Reply {
+// Kept answers of lists whose records never turn by time alone stay until the data changes.
+const NEVER = '9999-12-31 23:59:59';
+
+function listAnswer(ctx: Ctx, caller: Caller, owner: string, now: Date): TimedReply {
   const where = [isAdmin(caller) ? '1' : 'r.user_id = ?', owner ? 'u.username = ?' : '1'];
   const params = [...(isAdmin(caller) ? [] : [caller.id]), ...(owner ? [owner] : [])];
   const rows = ctx.db
@@ -85,7 +89,9 @@ function listAnswer(ctx: Ctx, caller: Caller, owner: string, now: Date): Reply {
   const routers = rows.map((row) => tunnelRecord(row, options));
   const enabled = routers.filter((router) => router.enabled);
   const connected = routers.filter((router) => router.connected).length;
-  return {
+  const turns = rows.map((row) => recordTurnsAt(row, options) ?? NEVER);
+  const freshUntil = turns.reduce((a, b) => (a < b ? a : b), NEVER);
+  const reply = {
     data: {
       routers,
       stats: {
@@ -96,6 +102,7 @@ function listAnswer(ctx: Ctx, caller: Caller, owner: string, now: Date): Reply {
       },
     },
   };
+  return { reply, freshUntil };
 }
 
 function create(ctx: Ctx): Reply {

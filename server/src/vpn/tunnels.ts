@@ -2,7 +2,7 @@
 import { isAdmin } from '../authn';
 import { type Db, registerMigration } from '../db';
 import { type Caller, HttpError } from '../http';
-import { displayTime, sqlTime } from '../time';
+import { addSeconds, displayTime, sqlTime } from '../time';
 import { lapsedBy } from './pricing';
 
 registerMigration(
@@ -129,6 +129,15 @@ export function recordOptions(
     nowText: sqlTime(now),
     connectedBefore: sqlTime(new Date(now.getTime() - CONNECT_DELAY_MS)),
   };
+}
+
+/** The first stored time after `options.nowText` at which the row's `expired` or `connected` would turn. */
+export function recordTurnsAt(row: TunnelView, options: RecordOptions): string | null {
+  const times: string[] = [];
+  if (row.expired !== 1 && row.expires_at > options.nowText) times.push(row.expires_at);
+  if (row.created_at > options.connectedBefore)
+    times.push(addSeconds(row.created_at, CONNECT_DELAY_MS / 1000));
+  return times.length ? times.reduce((a, b) => (a < b ? a : b)) : null;
 }
 
 export function isConnected(row: TunnelView, options: RecordOptions): boolean {
