@@ -10,6 +10,7 @@ import { registerRoutes } from './routes';
 import { type SeededAccount, seedOnFirstStart } from './seed';
 import { ensureDefaultSettings } from './serviceSettings';
 import { warmStaticCache } from './static';
+import { listenOrigin } from './topup/origin';
 import { loadSettings, type ServiceSettings, type SettingsOverrides } from './settings';
 
 export interface RunningServer {
@@ -47,6 +48,8 @@ export async function startServer(overrides: SettingsOverrides = {}): Promise<Ru
   });
   const stopTasks = startBackgroundTasks(db, settings);
   const { port } = server.address() as AddressInfo;
+  // Known only now when the port was chosen at listening (0).
+  settings.publicOrigin ??= listenOrigin(settings.host, port);
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   return {
     url: `http://${host}:${port}`,

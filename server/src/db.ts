@@ -11,6 +11,8 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { ensurePrivateFile, ensurePrivateFolder } from './privateFiles';
+
 export type Db = Database.Database;
 
 interface Migration {
@@ -78,9 +80,16 @@ export function statement(db: Db, sql: string): Database.Statement {
 
 /** Opens (creating when needed) the database and brings its schema up to date. */
 export function openDb(file: string): Db {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+  const onDisk = file !== ':memory:';
+  if (onDisk) {
+    ensurePrivateFolder(path.dirname(file));
+    ensurePrivateFile(file);
+  }
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  // SQLite gives its side files the database's mode; made sure of, as they hold recent writes in clear.
+  if (onDisk)
+    for (const side of ['-wal', '-shm']) if (fs.existsSync(file + side)) ensurePrivateFile(file + side);
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (id TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');

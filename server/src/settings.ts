@@ -3,6 +3,9 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { ensurePrivateFolder } from './privateFiles';
+import { parsePublicOrigin } from './topup/origin';
+
 export type SeedKind = 'demo' | 'empty' | 'large';
 
 export interface ServiceSettings {
@@ -27,6 +30,8 @@ export interface ServiceSettings {
   requestTimeoutMs: number;
   /** How long a connection may stay silent: idle between requests, or before its first request's headers. */
   idleTimeoutMs: number;
+  /** The origin of links in answers (payment page, logos); the listen address when unset. */
+  publicOrigin?: string;
   /** Open connections at once; further ones are closed on arrival. */
   maxConnections: number;
   /** Interval of the auto-renewal sweep; 0 switches it off. */
@@ -59,7 +64,7 @@ function keptSecret(dir: string, file: string, bytes: number): string {
     const kept = fs.readFileSync(full, 'utf8').trim();
     if (kept) return kept;
   }
-  fs.mkdirSync(dir, { recursive: true });
+  ensurePrivateFolder(dir);
   const fresh = randomBytes(bytes).toString('hex');
   fs.writeFileSync(full, fresh, { mode: 0o600 });
   return fresh;
@@ -98,6 +103,8 @@ export function loadSettings(
       given.requestTimeoutMs ?? intFrom(env.TK_REQUEST_TIMEOUT_MS, 30000, 'TK_REQUEST_TIMEOUT_MS'),
     renewSweepMs: given.renewSweepMs ?? intFrom(env.TK_RENEW_SWEEP_MS, 60000, 'TK_RENEW_SWEEP_MS'),
     idleTimeoutMs: given.idleTimeoutMs ?? intFrom(env.TK_IDLE_TIMEOUT_MS, 5000, 'TK_IDLE_TIMEOUT_MS'),
+    publicOrigin:
+      given.publicOrigin ?? (env.TK_PUBLIC_ORIGIN ? parsePublicOrigin(env.TK_PUBLIC_ORIGIN) : undefined),
     maxConnections: given.maxConnections ?? intFrom(env.TK_MAX_CONNECTIONS, 512, 'TK_MAX_CONNECTIONS'),
     loginMaxFailures:
       given.loginMaxFailures ?? intFrom(env.TK_LOGIN_MAX_FAILURES, 5, 'TK_LOGIN_MAX_FAILURES'),

@@ -531,6 +531,29 @@ describe('tunnels', () => {
       expect(snapshot(db())).toBe(before);
     });
 
+    it('refuses a renewal that would end more than 20 years ahead, charging nothing', async () => {
+      const client = await server.account('client', { balance: 20000 });
+      const tunnel = await order(client);
+      credit(db(), client.id, 20000 * 36 * 8, 'admin_topup', 'lots of renewals');
+      const renew = () =>
+        server.call('PATCH', ROUTERS, {
+          token: client.token,
+          body: { id: tunnel.id, action: 'renew', subscription_months: 36 },
+        });
+      // 30-day months: six renewals of 36 months end about 17.8 years ahead, a seventh would pass 20.
+      for (let i = 0; i < 6; i += 1) expect((await renew()).status).toBe(200);
+      const before = snapshot(db());
+      const refused = await renew();
+      expect(refused.status).toBe(422);
+      expect(refused.json).toEqual({
+        success: false,
+        error: 'Masa aktif tidak boleh lebih dari 20 tahun dari sekarang',
+      });
+      expect(snapshot(db())).toBe(before);
+      const stored = db().prepare('SELECT expires_at FROM routers WHERE id = ?').pluck().get(tunnel.id);
+      expect(stored).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    });
+
     it('refuses a renewal the balance does not cover and changes nothing', async () => {
       const client = await server.account('client', { balance: 20000 });
       const tunnel = await order(client);
