@@ -66,6 +66,10 @@ describe('top-up without automatic confirmation', () => {
     expect(html).toContain('Bayar sekarang');
     expect(html).toContain('Rp 75.000');
     expect(html).toContain('<svg');
+    expect(page.headers.get('content-security-policy')).toMatch(/frame-ancestors 'none'/);
+    expect(page.headers.get('x-frame-options')).toBe('DENY');
+    expect(page.headers.get('referrer-policy')).toBe('no-referrer');
+    expect(page.headers.get('x-content-type-options')).toBe('nosniff');
   });
 
   it('creates a virtual account payment with the bank and a 16-digit number', async () => {
