@@ -12,6 +12,8 @@ import { ADMIN, startStandIn, type StandIn } from '../../e2e/standIn';
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS || 50);
 const SECONDS = Number(process.env.BENCH_SECONDS || 20);
 const BURST_SECONDS = 6;
+// One client thread tops out near 500 MB/s of answers, below what the service sends: share the load.
+const CLIENT_THREADS = 5;
 const LIST_PATH = '/api/v1/routers.php?with_status=1';
 const HEALTH_PATH = '/api/v1/app.php?client_version=1.0.0';
 // Guesses must reach the password check for the burst to measure hashing, so the bench lifts the login limits.
@@ -23,8 +25,9 @@ const OPEN_LIMITS = {
 type Figures = { rps: number; p50: number; p99: number; non2xx: number; errors: number };
 
 function loadOn(url: string, headers: Record<string, string>, connections: number, seconds: number) {
+  const workers = connections % CLIENT_THREADS === 0 ? CLIENT_THREADS : 0;
   return new Promise<Figures>((resolve, reject) => {
-    autocannon({ url, headers, connections, duration: seconds }, (error, result) => {
+    autocannon({ url, headers, connections, duration: seconds, workers }, (error, result) => {
       if (error) return reject(error);
       resolve({
         rps: result.requests.average,

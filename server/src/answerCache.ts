@@ -2,7 +2,7 @@
  * Answers many requests ask for alike (the admin's list of thousands of tunnels): serialised and compressed once,
  * and kept until the database changes or a time-dependent member of it (an expiry, a connection) would turn.
  */
-import { type Db, statement } from './db';
+import { type Db, dataVersion } from './db';
 import { PreparedAnswer, type Reply } from './http';
 import { sqlTime } from './time';
 
@@ -10,13 +10,6 @@ import { sqlTime } from './time';
 const MAX_ANSWERS = 8;
 
 const byDb = new WeakMap<Db, Map<string, Kept>>();
-
-/** Moves with every write of this connection, and with every commit of any other. */
-function dataVersion(db: Db): string {
-  const own = statement(db, 'SELECT total_changes()').pluck().get();
-  const others = statement(db, 'PRAGMA data_version').pluck().get();
-  return `${own}.${others}`;
-}
 
 /** What `build` answers, and the stored time from which its time-dependent members would read otherwise. */
 export interface TimedReply {

@@ -78,6 +78,13 @@ export function statement(db: Db, sql: string): Database.Statement {
   return prepared;
 }
 
+/** Moves with every write of this connection, and with every commit of any other: a key for kept answers. */
+export function dataVersion(db: Db): string {
+  const own = statement(db, 'SELECT total_changes()').pluck().get();
+  const others = statement(db, 'PRAGMA data_version').pluck().get();
+  return `${own}.${others}`;
+}
+
 /** Opens (creating when needed) the database and brings its schema up to date. */
 export function openDb(file: string): Db {
   const onDisk = file !== ':memory:';

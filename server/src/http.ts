@@ -219,10 +219,14 @@ function digest(text: string): Buffer {
   return createHash('sha256').update(text).digest();
 }
 
+// The service's own key is hashed once, not at every request.
+let expectedDigest: { key: string; digest: Buffer } = { key: '', digest: Buffer.alloc(0) };
+
 /** Constant-time, and independent of the presented key's length. */
 export function apiKeyMatches(presented: unknown, expected: string): boolean {
   if (typeof presented !== 'string' || presented === '') return false;
-  return timingSafeEqual(digest(presented), digest(expected));
+  if (expectedDigest.key !== expected) expectedDigest = { key: expected, digest: digest(expected) };
+  return timingSafeEqual(digest(presented), expectedDigest.digest);
 }
 
 class BodyTooLarge extends Error {}

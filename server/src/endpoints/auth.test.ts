@@ -383,3 +383,16 @@ describe('auth.php with a short access-token lifetime', () => {
     expect((await server.call('GET', AUTH, { token: renewed.json.access_token })).status).toBe(200);
   });
 });
+
+describe('an access token in use when it expires', () => {
+  // Two seconds: issued in whole seconds, a token of one could lapse before its first use.
+  const server = useServer({ accessTtlSeconds: 2 });
+
+  it('is refused from its expiry on, though it was accepted just before', async () => {
+    const account = await server.account();
+    const me = () => server.call('GET', AUTH, { token: account.token });
+    expect((await me()).status).toBe(200);
+    await new Promise((r) => setTimeout(r, 2100));
+    expect((await me()).status).toBe(401);
+  });
+});
