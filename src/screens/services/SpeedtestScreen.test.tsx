@@ -154,6 +154,28 @@ describe('ordering', () => {
     expect(screen.getByText(`Total ${formatRupiah(60000)} · Saldo ${formatRupiah(5000)}`)).toBeTruthy();
   });
 
+  test("the quote and the balance test follow the service's monthly price", async () => {
+    api.fetchSpeedtests.mockResolvedValue({ success: true, data: [kantor], monthly_price: 7000 });
+    await renderScreen({ ...client, balance: 10000 });
+    await openOrder();
+    await screen.findByText('Jakarta L2TP');
+    expect(screen.getByLabelText('3 bulan, ' + formatRupiah(21000))).toBeTruthy();
+    expect(screen.getByText(`Total ${formatRupiah(7000)} · Saldo ${formatRupiah(10000)}`)).toBeTruthy();
+    await fireEvent.press(screen.getByText('3 bulan'));
+    await fireEvent.press(orderButton());
+    expect(lastAlert()).toMatchObject({
+      title: 'Saldo kurang',
+      body: `Butuh ${formatRupiah(21000)}. Saldo Anda ${formatRupiah(10000)}.`,
+    });
+    expect(api.createSpeedtest).not.toHaveBeenCalled();
+    // A later answer without a usable price quotes the default again.
+    api.fetchSpeedtests.mockResolvedValue({ success: true, data: [kantor], monthly_price: 0 });
+    await fireEvent.press(within(screen.getByTestId('sheet-modal')).getByLabelText('Batal'));
+    await reload();
+    await openOrder();
+    expect(screen.getByLabelText('3 bulan, ' + formatRupiah(15000))).toBeTruthy();
+  });
+
   test('a client whose balance is short is refused and nothing is sent', async () => {
     await renderScreen(client);
     await openOrder();
