@@ -73,7 +73,8 @@ export default function SpeedtestScreen() {
     try {
       const eligible = eligibleServers((await fetchServers()).data);
       setServers(eligible);
-      if (eligible.length > 0) setServer(String(eligible[0].id));
+      // Without an eligible server no chip shows, so no hidden earlier choice may be ordered.
+      setServer(eligible.length > 0 ? String(eligible[0].id) : '');
     } catch (failure) {
       Alert.alert('Gagal', errorMessage(failure, 'Tidak bisa load server'));
     }
