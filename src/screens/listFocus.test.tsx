@@ -1,15 +1,12 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Text } from 'react-native';
 
 import * as admin from '../api/admin';
 import type { User } from '../api/auth';
 import { ApiError } from '../api/client';
 import * as routers from '../api/routers';
 import * as services from '../api/services';
-import { renderWithProviders } from '../../test/render';
+import { renderWithFocusCycle } from '../../test/focusCycle';
 import ServersScreen from './admin/ServersScreen';
 import TransactionsScreen from './admin/TransactionsScreen';
 import UsersScreen from './admin/UsersScreen';
@@ -34,30 +31,10 @@ jest.mock('../api/admin', () => ({
 }));
 
 const ADMIN: User = { username: 'admin', role: 'super_admin', balance: 0 };
-const Stack = createNativeStackNavigator();
-const navigation = createNavigationContainerRef();
 
-/** Shows the list as a route with another route to leave to, so the list can lose and regain focus. */
 async function renderList(component: ComponentType) {
-  await renderWithProviders(
-    <NavigationContainer ref={navigation}>
-      <Stack.Navigator>
-        <Stack.Screen name="List" component={component} options={{ headerShown: false }} />
-        <Stack.Screen name="Away" component={AwayStub} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-    { user: ADMIN, withoutNavigation: true },
-  );
-}
-
-function AwayStub() {
-  return <Text>elsewhere</Text>;
-}
-
-async function leaveAndReturn() {
-  await act(async () => navigation.navigate('Away' as never));
-  await screen.findByText('elsewhere');
-  await act(async () => navigation.goBack());
+  const { leaveAndReturn } = await renderWithFocusCycle(component, ADMIN);
+  return leaveAndReturn;
 }
 
 function hold<T>(): Promise<T> {
@@ -150,7 +127,7 @@ beforeEach(() => {
 describe.each(ROWS)('%s', (_name, component, row) => {
   test('with nothing held, every focus shows the loading view until the answer', async () => {
     row.fetch().mockResolvedValue(row.empty);
-    await renderList(component);
+    const leaveAndReturn = await renderList(component);
     await waitFor(() => expect(row.fetch()).toHaveBeenCalledTimes(1));
     await waitFor(() => expect(screen.queryByLabelText('Memuat')).toBeNull());
     row.fetch().mockReturnValueOnce(hold());
@@ -161,7 +138,7 @@ describe.each(ROWS)('%s', (_name, component, row) => {
 
   test('a failed load shows its message over the held records; the next load clears it at its start', async () => {
     row.fetch().mockResolvedValue(row.withRecord);
-    await renderList(component);
+    const leaveAndReturn = await renderList(component);
     await waitFor(() => expect(kantor().length).toBeGreaterThan(0));
     row.fetch().mockRejectedValueOnce(new ApiError('Server sibuk', 503));
     await leaveAndReturn();
