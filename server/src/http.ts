@@ -7,6 +7,7 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
 
 import type { Db } from './db';
+import { answerOnce } from './idempotency';
 import type { ServiceSettings } from './settings';
 import { serveStatic } from './static';
 
@@ -157,7 +158,7 @@ const JSON_HEADERS = {
 // The app's dev server runs on another origin; bearer tokens (not cookies) make an open origin harmless.
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Headers': 'Accept, Authorization, Content-Type, X-API-Key',
+  'Access-Control-Allow-Headers': 'Accept, Authorization, Content-Type, Idempotency-Key, X-API-Key',
   'Access-Control-Allow-Methods': 'GET, POST, PATCH, PUT, DELETE, OPTIONS',
   'Access-Control-Max-Age': '600',
 };
@@ -338,8 +339,10 @@ async function handleApi(
   const handler = isMethod(method) ? found.route.handlers[method] : undefined;
   if (!handler) throw new HttpError(405, 'Metode tidak didukung');
   const body = parseJsonObject(await readBody(req));
-  const { status = 200, ...reply } = await handler(
-    baseCtx(req, url, method, found.params, body, db, settings),
-  );
-  sendJson(res, status, { success: true, ...reply });
+  const ctx = baseCtx(req, url, method, found.params, body, db, settings);
+  const { status, payload } = await answerOnce(ctx, async () => {
+    const { status = 200, ...reply } = await handler(ctx);
+    return { status, payload: { success: true, ...reply } };
+  });
+  sendJson(res, status, payload);
 }
