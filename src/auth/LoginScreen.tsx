@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Alert, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -41,6 +41,8 @@ export default function LoginScreen() {
   const [biometricUsable, setBiometricUsable] = useState(false);
   const [biometricLabel, setBiometricLabel] = useState<BiometricLabel>('Sidik jari');
   const [registrationOpen, setRegistrationOpen] = useState(false);
+  // Set before the first wait: two taps in one frame both see the state from before either redraw.
+  const loginLatch = useRef(false);
 
   const canSubmit = canSubmitLogin(username, password, submitting);
   const anyLoginRunning = submitting || biometricBusy;
@@ -75,7 +77,7 @@ export default function LoginScreen() {
   }, [login, username, password]);
 
   const biometricLogin = useCallback(async () => {
-    if (anyLoginRunning) return;
+    if (anyLoginRunning || loginLatch.current) return;
     if (!biometricUsable) {
       Alert.alert(
         'Sidik jari belum aktif',
@@ -83,6 +85,7 @@ export default function LoginScreen() {
       );
       return;
     }
+    loginLatch.current = true;
     setBiometricBusy(true);
     setError('');
     try {
@@ -96,6 +99,7 @@ export default function LoginScreen() {
     } catch (failure) {
       setError(errorMessage(failure, 'Login sidik jari gagal'));
     } finally {
+      loginLatch.current = false;
       setBiometricBusy(false);
     }
   }, [anyLoginRunning, biometricUsable, login]);

@@ -10,6 +10,11 @@ import type { Router } from '../../api/routers';
 import { renderWithProviders } from '../../../test/render';
 import VpnListScreen from './VpnListScreen';
 
+/** Every charging or creating request carries the key of its intent. */
+const INTENT_KEY = expect.stringMatching(
+  /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+);
+
 jest.mock('../../api/routers', () => ({
   ...jest.requireActual('../../api/routers'),
   fetchVpnList: jest.fn(),
@@ -439,7 +444,7 @@ describe('renewal', () => {
       second.Perpanjang.onPress?.();
     });
     expect(api.patchVpn).toHaveBeenCalledTimes(1);
-    expect(api.patchVpn).toHaveBeenCalledWith({ id: 1, action: 'renew', subscription_months: 3 });
+    expect(api.patchVpn).toHaveBeenCalledWith({ id: 1, action: 'renew', subscription_months: 3 }, INTENT_KEY);
     const refreshes = (session.refresh as jest.Mock).mock.calls.length;
     const loads = api.fetchVpnList.mock.calls.length;
     await act(async () => finish({ success: true }));
@@ -550,4 +555,23 @@ test('an order from the creation sheet reloads the list and opens the new tunnel
   // Coming back gives the list focus again, which reloads it.
   await fireEvent.press(screen.getByText('detail 9 Baru'));
   await waitFor(() => expect(api.fetchVpnList.mock.calls.length).toBe(loads + 2));
+});
+
+test('an order confirmed without its tunnel closes the sheet, reloads and says "VPN dibuat"', async () => {
+  api.fetchServers.mockResolvedValue({
+    success: true,
+    data: [{ id: 1, code: 'sg', label: 'Singapore', protocol: 'l2tp', enabled: true }],
+  });
+  api.fetchPreview.mockResolvedValue({ success: true, data: { balance: 100000, monthly_price: 20000 } });
+  api.createVpn.mockResolvedValue({ success: true, message: 'OK' });
+  const { session } = await renderList(client);
+  await fireEvent.press(screen.getByLabelText('Buat VPN'));
+  const loads = api.fetchVpnList.mock.calls.length;
+  const refreshes = (session.refresh as jest.Mock).mock.calls.length;
+  await fireEvent.press(await screen.findByLabelText('Buat · Rp 20.000'));
+  expect(await screen.findByText('VPN dibuat')).toBeTruthy();
+  expect(screen.queryByText('Gagal membuat VPN')).toBeNull();
+  expect(screen.queryByLabelText('Buat · Rp 20.000')).toBeNull();
+  expect(api.fetchVpnList.mock.calls.length).toBe(loads + 1);
+  expect((session.refresh as jest.Mock).mock.calls.length).toBe(refreshes + 2);
 });
