@@ -33,8 +33,9 @@ export interface ApiAnswer {
 
 const KEY_LIFETIME_MS = 24 * 3600 * 1000;
 const MAX_KEY_LENGTH = 200;
-export const KEY_REUSED = 'Idempotency-Key sudah dipakai untuk permintaan lain';
-export const KEY_IN_PROGRESS = 'Permintaan yang sama masih diproses, coba lagi sebentar lagi';
+export const KEY_REUSED =
+  'Permintaan ini sudah pernah dikirim dengan isi lain. Periksa daftar dan saldo, lalu coba lagi.';
+const KEY_IN_PROGRESS = 'Permintaan yang sama masih diproses, coba lagi sebentar lagi';
 
 interface KeyRow {
   fingerprint: string;

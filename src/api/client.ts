@@ -46,8 +46,8 @@ export type ApiAnswer = {
 // A request that hangs longer fails like one that got no answer, so no screen spins forever.
 const REQUEST_TIMEOUT_MS = 30_000;
 const TIMEOUT_MESSAGE = 'Waktu koneksi habis';
-export const UNREACHABLE_MESSAGE = 'Tidak dapat terhubung ke server';
-export const UNREADABLE_MESSAGE = 'Jawaban server tidak valid';
+const UNREACHABLE_MESSAGE = 'Tidak dapat terhubung ke server';
+const UNREADABLE_MESSAGE = 'Jawaban server tidak valid';
 
 /** `readable` is false for a body that is neither empty nor a JSON object (a portal's page, a cut-off body). */
 type Answer = { status: number; ok: boolean; body: ApiAnswer; readable: boolean };

@@ -45,7 +45,7 @@ export function roleFlags(user: User | null): Pick<SessionValue, 'isAdmin' | 'is
  * Whether a failed reload leaves the session standing: no usable answer, or the service's own trouble
  * (5xx, too many requests). Every other failure is the service refusing the session.
  */
-export function keepsSession(error: unknown): boolean {
+function keepsSession(error: unknown): boolean {
   if (!(error instanceof ApiError)) return false;
   if (error.noAnswer) return true;
   return error.status !== undefined && (error.status >= 500 || error.status === 408 || error.status === 429);

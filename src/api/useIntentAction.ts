@@ -5,7 +5,7 @@ import { errorMessage } from './errors';
 import { IntentKey, isUndecided } from './idempotency';
 import { useAuth } from './session';
 
-export const NO_ANSWER_TEXT = 'Tidak ada jawaban dari server. Periksa daftar dan saldo sebelum mencoba lagi.';
+const NO_ANSWER_TEXT = 'Tidak ada jawaban dari server. Periksa daftar dan saldo sebelum mencoba lagi.';
 
 /** The text for a failed money action: a missing answer says so, since the service may have acted on it. */
 export function intentFailureText(error: unknown, fallback: string): string {
