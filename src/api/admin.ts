@@ -1,6 +1,6 @@
 import type { User } from './auth';
 import { api } from './client';
-import { idempotencyHeaders } from './idempotency';
+import { changeRequest } from './idempotency';
 import { withListData } from './listReader';
 import type { Answer, Flag } from './routers';
 
@@ -43,11 +43,7 @@ function send<T>(
   body: object,
   idempotencyKey?: string,
 ): Promise<Answer<T>> {
-  return api<Answer<T>>(path, {
-    method,
-    body: JSON.stringify(body),
-    headers: idempotencyHeaders(idempotencyKey),
-  });
+  return api<Answer<T>>(path, changeRequest(method, body, idempotencyKey));
 }
 
 export function changePassword(current: string, next: string, confirmation: string): Promise<Answer> {

@@ -1,8 +1,13 @@
-import { ApiError } from './client';
+import { ApiError, type ApiRequest } from './client';
 
 /** The header that lets the service recognise a retry of one intent. */
-export function idempotencyHeaders(key: string | undefined): Record<string, string> | undefined {
+function idempotencyHeaders(key: string | undefined): Record<string, string> | undefined {
   return key ? { 'Idempotency-Key': key } : undefined;
+}
+
+/** A JSON request that changes something; `key` is its intent's key when it charges, credits or creates. */
+export function changeRequest(method: string, body: object, key?: string): ApiRequest {
+  return { method, body: JSON.stringify(body), headers: idempotencyHeaders(key) };
 }
 
 function randomBytes(count: number): Uint8Array {

@@ -200,3 +200,25 @@ test.each([
 ])('canAfford(%p, %p) is %p', (balance, price, expected) => {
   expect(canAfford(balance, price)).toBe(expected);
 });
+
+test('an order and a renewal carry their intent key; a change without one carries none', async () => {
+  const headersOf = () => apiMock.mock.calls[apiMock.mock.calls.length - 1][1]?.headers;
+  await createVpn(
+    {
+      server_id: 1,
+      ros_version: '6',
+      port_count: 5,
+      subscription_months: 1,
+      notes: '',
+      auto_renew: false,
+      local_ports: [],
+      service_names: [],
+    },
+    'key-order',
+  );
+  expect(headersOf()).toEqual({ 'Idempotency-Key': 'key-order' });
+  await patchVpn({ id: 4, action: 'renew', subscription_months: 1 }, 'key-renew');
+  expect(headersOf()).toEqual({ 'Idempotency-Key': 'key-renew' });
+  await patchVpn({ id: 4, enabled: false });
+  expect(headersOf()).toBeUndefined();
+});

@@ -1,5 +1,5 @@
 import { api, isRecord } from './client';
-import { idempotencyHeaders } from './idempotency';
+import { changeRequest } from './idempotency';
 import { readList, withListData } from './listReader';
 
 /** A value the service sends as true/false or 1/0; read by truthiness only. */
@@ -116,11 +116,7 @@ function send<T>(
   body: object,
   idempotencyKey?: string,
 ): Promise<Answer<T>> {
-  return api<Answer<T>>(path, {
-    method,
-    body: JSON.stringify(body),
-    headers: idempotencyHeaders(idempotencyKey),
-  });
+  return api<Answer<T>>(path, changeRequest(method, body, idempotencyKey));
 }
 
 /** A tunnel's ports read as a list, so no answer shape reaches a screen as anything else. */

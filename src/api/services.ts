@@ -1,5 +1,5 @@
 import { api } from './client';
-import { idempotencyHeaders } from './idempotency';
+import { changeRequest } from './idempotency';
 import { withListData } from './listReader';
 import type { Answer, Flag } from './routers';
 
@@ -71,7 +71,7 @@ function send<T = Answer>(
   body: object,
   idempotencyKey?: string,
 ): Promise<T> {
-  return api<T>(path, { method, body: JSON.stringify(body), headers: idempotencyHeaders(idempotencyKey) });
+  return api<T>(path, changeRequest(method, body, idempotencyKey));
 }
 
 export async function fetchSpeedtests(): Promise<Answer<Speedtest[]>> {

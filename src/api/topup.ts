@@ -1,6 +1,6 @@
 import { qrImageServiceBase } from '../core/env';
 import { api } from './client';
-import { idempotencyHeaders } from './idempotency';
+import { changeRequest } from './idempotency';
 import { readList } from './listReader';
 import type { Answer, Flag } from './routers';
 
@@ -54,11 +54,10 @@ export function createTopup(
   paymentMethod = 'qris',
   idempotencyKey?: string,
 ): Promise<Answer<Topup>> {
-  return api<Answer<Topup>>(TOPUP, {
-    method: 'POST',
-    body: JSON.stringify({ amount, payment_method: paymentMethod }),
-    headers: idempotencyHeaders(idempotencyKey),
-  });
+  return api<Answer<Topup>>(
+    TOPUP,
+    changeRequest('POST', { amount, payment_method: paymentMethod }, idempotencyKey),
+  );
 }
 
 export function fetchTopupStatus(id: TopupId): Promise<Answer<Topup>> {
