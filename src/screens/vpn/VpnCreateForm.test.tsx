@@ -359,6 +359,8 @@ describe('a bad network', () => {
       ),
     ).toBeTruthy();
     expect(screen.getByLabelText('Service 1').props.value).toBe('winbox-kantor');
+    // The quote, and with it the balance the form shows, is asked for again.
+    await waitFor(() => expect(previews()).toHaveLength(2));
     await fireEvent.press(orderButton());
     await screen.findByText('HTTP 502');
     await fireEvent.press(orderButton());

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
 import { errorMessage } from '../../api/errors';
+import { isUndecided } from '../../api/idempotency';
 import { intentFailureText, useIntentAction } from '../../api/useIntentAction';
 import {
   createVpn,
@@ -73,6 +74,8 @@ export function VpnCreateForm({ onSuccess, onCancel, compact = false }: VpnCreat
   const [vpnPassword, setVpnPassword] = useState('');
   // Set before the first wait, so a second tap in the same frame cannot send a second order.
   const ordering = useRef(false);
+  // Moves on after an order that got no definitive answer, so the quote's balance is asked for again.
+  const [quoteRound, setQuoteRound] = useState(0);
   const runIntent = useIntentAction();
 
   const { offered, hidesWireGuard } = useMemo(() => offeredServers(servers, ros), [servers, ros]);
@@ -113,7 +116,7 @@ export function VpnCreateForm({ onSuccess, onCancel, compact = false }: VpnCreat
     return () => {
       live = false;
     };
-  }, [chosenId, portCount]);
+  }, [chosenId, portCount, quoteRound]);
 
   const chooseRos = useCallback(
     (key: string) => {
@@ -158,6 +161,7 @@ export function VpnCreateForm({ onSuccess, onCancel, compact = false }: VpnCreat
       onSuccess(answer.data ?? null);
     } catch (failure) {
       setError(intentFailureText(failure, 'Gagal membuat VPN'));
+      if (isUndecided(failure)) setQuoteRound((round) => round + 1);
     } finally {
       ordering.current = false;
       setSubmitting(false);
