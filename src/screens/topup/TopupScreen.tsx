@@ -22,7 +22,7 @@ import {
   createTopup,
   fetchTopupStatus,
   isPaid,
-  qrImageUrl,
+  qrSource,
   type Topup,
   type TopupId,
   type TopupMethod,
@@ -60,6 +60,7 @@ import {
   type Tone,
 } from './topupLabels';
 import { MethodsRetry } from './MethodsRetry';
+import { QrisCode } from './QrisCode';
 import { useStatusPoll } from './useStatusPoll';
 import { useTopupMethods } from './useTopupMethods';
 
@@ -434,7 +435,7 @@ function PaymentDetails({
   const { colors } = useTheme();
   const phase = phaseOf(payment);
   const paid = phase === 'paid';
-  const qr = paid ? null : qrImageUrl(payment);
+  const qr = paid ? null : qrSource(payment);
   const va = vaNumberOf(payment);
   const pageUrl = !paid && payment.payment_url ? payment.payment_url : '';
   const method = methodLine(payment);
@@ -453,7 +454,11 @@ function PaymentDetails({
       {qr ? (
         <View style={styles.qrBlock}>
           <View style={styles.qrField}>
-            <Image testID="topup-qr" source={{ uri: qr }} style={styles.qr} resizeMode="contain" />
+            {qr.kind === 'drawn' ? (
+              <QrisCode payload={qr.payload} size={220} />
+            ) : (
+              <Image testID="topup-qr" source={{ uri: qr.uri }} style={styles.qr} resizeMode="contain" />
+            )}
           </View>
           <Muted style={styles.centered}>Scan QRIS di aplikasi e-wallet / m-banking</Muted>
         </View>
