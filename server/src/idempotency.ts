@@ -6,7 +6,7 @@
 import { createHash } from 'node:crypto';
 
 import { requireUser } from './authn';
-import { registerMigration } from './db';
+import { type Db, registerMigration } from './db';
 import { type Ctx, HttpError } from './http';
 import { sqlTime } from './time';
 
@@ -76,8 +76,23 @@ function asAnswer(error: unknown): ApiAnswer | null {
     : null;
 }
 
-/** Runs `run` once per account and key; answers a repeat from the stored first answer. */
-export async function answerOnce(ctx: Ctx, run: () => Promise<ApiAnswer>): Promise<ApiAnswer> {
+/** Frees a key whose request left nothing to replay, so the same key may run it again. */
+function forget(db: Db, userId: number, key: string): void {
+  db.prepare('DELETE FROM idempotency_keys WHERE user_id = ? AND key = ?').run(userId, key);
+}
+
+function isApiAnswer(answer: object): answer is ApiAnswer {
+  return 'payload' in answer && 'status' in answer;
+}
+
+/**
+ * Runs `run` once per account and key; answers a repeat from the stored first answer. An answer of another
+ * kind (a prepared list) is passed on without being kept.
+ */
+export async function answerOnce<T extends object>(
+  ctx: Ctx,
+  run: () => Promise<T | ApiAnswer>,
+): Promise<T | ApiAnswer> {
   if (ctx.method === 'GET') return run();
   const key = presentedKey(ctx);
   const userId = key === null ? null : accountOf(ctx);
@@ -106,17 +121,21 @@ export async function answerOnce(ctx: Ctx, run: () => Promise<ApiAnswer>): Promi
     fingerprint,
     sqlTime(),
   );
-  let answer: ApiAnswer;
+  let answer: T | ApiAnswer;
   try {
     answer = await run();
   } catch (error) {
     const refusal = asAnswer(error);
     if (!refusal) {
-      // An unexpected failure applied nothing: the same key may try again.
-      db.prepare('DELETE FROM idempotency_keys WHERE user_id = ? AND key = ?').run(userId, key);
+      // An unexpected failure applied nothing.
+      forget(db, userId, key);
       throw error;
     }
     answer = refusal;
+  }
+  if (!isApiAnswer(answer)) {
+    forget(db, userId, key);
+    return answer;
   }
   db.prepare('UPDATE idempotency_keys SET status = ?, payload = ? WHERE user_id = ? AND key = ?').run(
     answer.status,
