@@ -41,8 +41,8 @@ export default function LoginScreen() {
   const [biometricUsable, setBiometricUsable] = useState(false);
   const [biometricLabel, setBiometricLabel] = useState<BiometricLabel>('Sidik jari');
   const [registrationOpen, setRegistrationOpen] = useState(false);
-  // Set before the first wait: two taps in one frame both see the state from before either redraw.
-  const loginLatch = useRef(false);
+  // Counted before the first wait, so a fingerprint tap in the same frame as "Masuk" still sees the login.
+  const loginsRunning = useRef(0);
 
   const canSubmit = canSubmitLogin(username, password, submitting);
   const anyLoginRunning = submitting || biometricBusy;
@@ -65,6 +65,7 @@ export default function LoginScreen() {
   }, []);
 
   const submit = useCallback(async () => {
+    loginsRunning.current += 1;
     setError('');
     setSubmitting(true);
     try {
@@ -72,12 +73,13 @@ export default function LoginScreen() {
     } catch (failure) {
       setError(errorMessage(failure, 'Login gagal'));
     } finally {
+      loginsRunning.current -= 1;
       setSubmitting(false);
     }
   }, [login, username, password]);
 
   const biometricLogin = useCallback(async () => {
-    if (anyLoginRunning || loginLatch.current) return;
+    if (loginsRunning.current > 0) return;
     if (!biometricUsable) {
       Alert.alert(
         'Sidik jari belum aktif',
@@ -85,7 +87,7 @@ export default function LoginScreen() {
       );
       return;
     }
-    loginLatch.current = true;
+    loginsRunning.current += 1;
     setBiometricBusy(true);
     setError('');
     try {
@@ -99,10 +101,10 @@ export default function LoginScreen() {
     } catch (failure) {
       setError(errorMessage(failure, 'Login sidik jari gagal'));
     } finally {
-      loginLatch.current = false;
+      loginsRunning.current -= 1;
       setBiometricBusy(false);
     }
-  }, [anyLoginRunning, biometricUsable, login]);
+  }, [biometricUsable, login]);
 
   return (
     <ScrollView

@@ -10,9 +10,12 @@ import {
   fetchSpeedtests,
   fetchSpeedtestScript,
   patchSpeedtest,
+  readSpeedtestPrice,
   renewalBody,
+  DEFAULT_SPEEDTEST_PRICE,
   type Speedtest,
   type SpeedtestCreateBody,
+  type SpeedtestListAnswer,
 } from '../../api/services';
 import { useAuth } from '../../api/session';
 import { EmptyState, ListScreenHeader, Loading, Screen } from '../../ui';
@@ -23,7 +26,6 @@ import {
   eligibleServers,
   priceLine,
   shortfallText,
-  SPEEDTEST_MONTHLY_PRICE,
   speedtestName,
   speedtestSearchFields,
 } from './serviceRules';
@@ -43,7 +45,15 @@ export default function SpeedtestScreen() {
   const { user, isAdmin, refresh } = useAuth();
   const runIntent = useIntentAction();
 
-  const { records, loading, error, load } = useServiceList<Speedtest>(fetchSpeedtests);
+  const [monthlyPrice, setMonthlyPrice] = useState(DEFAULT_SPEEDTEST_PRICE);
+  const onAnswer = useCallback(
+    (answer: SpeedtestListAnswer) => setMonthlyPrice(readSpeedtestPrice(answer.monthly_price)),
+    [],
+  );
+  const { records, loading, error, load } = useServiceList<Speedtest, SpeedtestListAnswer>(
+    fetchSpeedtests,
+    onAnswer,
+  );
   const filters = useServiceFilters(records, isAdmin, speedtestSearchFields);
   const { filter, filtered } = filters;
   const [busy, runBusy, isBusy] = useBusyLatch();
@@ -55,7 +65,7 @@ export default function SpeedtestScreen() {
   const [notes, setNotes] = useState('');
   const [autoRenew, setAutoRenew] = useState(false);
 
-  const total = SPEEDTEST_MONTHLY_PRICE * monthsOf(months);
+  const total = monthlyPrice * monthsOf(months);
   const balance = balanceOf(user);
 
   const openOrderModal = useCallback(async () => {
@@ -66,7 +76,8 @@ export default function SpeedtestScreen() {
     try {
       const eligible = eligibleServers((await fetchServers()).data);
       setServers(eligible);
-      if (eligible.length > 0) setServer(String(eligible[0].id));
+      // Without an eligible server no chip shows, so no hidden earlier choice may be ordered.
+      setServer(eligible.length > 0 ? String(eligible[0].id) : '');
     } catch (failure) {
       Alert.alert('Gagal', errorMessage(failure, 'Tidak bisa load server'));
     }
@@ -184,6 +195,7 @@ export default function SpeedtestScreen() {
       <SpeedtestOrderSheet
         visible={orderOpen}
         busy={busy}
+        monthlyPrice={monthlyPrice}
         servers={servers}
         server={server}
         onServerChange={setServer}
