@@ -1,7 +1,12 @@
 // One web build for every journey, made with the key each journey's stand-in is started with.
+import { CHROMIUM_MISSING, findChromium } from '../scripts/chromium.mjs';
 import { buildWeb, ensureApiKey, ensureDependencies } from '../scripts/lib.mjs';
 
 export default async function globalSetup() {
+  // Before the build: a missing browser should not cost the build's time first.
+  const chromium = findChromium();
+  if (!chromium) throw new Error(CHROMIUM_MISSING);
+  process.env.CHROMIUM_PATH = chromium;
   ensureDependencies();
   const apiKey = ensureApiKey();
   buildWeb(apiKey);

@@ -6,7 +6,7 @@ import { startBackgroundTasks } from './background';
 import { type Db, openDb } from './db';
 import { createRequestHandler, Router } from './http';
 import { registerRoutes } from './routes';
-import { type SeededAccount, seedOnFirstStart } from './seed';
+import { applyConfiguredPasswords, type SeededAccount, seedOnFirstStart } from './seed';
 import { ensureDefaultSettings } from './serviceSettings';
 import { loadSettings, type ServiceSettings, type SettingsOverrides } from './settings';
 
@@ -18,6 +18,8 @@ export interface RunningServer {
   db: Db;
   /** The accounts seeded at this start (empty for an empty seed), or null when the database was seeded before. */
   seeded: SeededAccount[] | null;
+  /** Seeded accounts whose password this start set from the configured one. */
+  passwordsSet: SeededAccount[];
   close(): Promise<void>;
 }
 
@@ -26,6 +28,7 @@ export async function startServer(overrides: SettingsOverrides = {}): Promise<Ru
   const db = openDb(settings.dbFile);
   ensureDefaultSettings(db);
   const seeded = await seedOnFirstStart(db, settings);
+  const passwordsSet = seeded ? [] : await applyConfiguredPasswords(db, settings);
   const router = new Router();
   registerRoutes(router);
   const server = http.createServer(createRequestHandler(router, db, settings));
@@ -44,6 +47,7 @@ export async function startServer(overrides: SettingsOverrides = {}): Promise<Ru
     settings,
     db,
     seeded,
+    passwordsSet,
     close: async () => {
       stopTasks();
       await new Promise<void>((resolve) => {
