@@ -5,12 +5,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { bin, ensureDependencies, root, runNode } from './lib.mjs';
-import { CHROMIUM_MISSING, findChromium } from './chromium.mjs';
+import chromiumLookup from './chromium.js';
 
 // Checked first: without Chromium the run could only end failed, after minutes of other suites.
-const chromium = findChromium();
+const chromium = chromiumLookup.findChromium();
 if (!chromium) {
-  console.error(CHROMIUM_MISSING);
+  console.error(chromiumLookup.CHROMIUM_MISSING);
   process.exit(1);
 }
 
