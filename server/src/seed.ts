@@ -124,11 +124,12 @@ export async function applyConfiguredPasswords(db: Db, settings: ServiceSettings
   ] as const;
   const changed: SeededAccount[] = [];
   for (const { username, role, password } of configured) {
-    const account = password === undefined ? undefined : findAccountByUsername(db, username);
+    if (password === undefined) continue;
+    const account = findAccountByUsername(db, username);
     // Only the seeded account itself: a later one that took the name keeps its own password.
-    if (!account || account.role !== role || (await verifyPassword(password!, account.password_hash)))
+    if (!account || account.role !== role || (await verifyPassword(password, account.password_hash)))
       continue;
-    const passwordHash = await hashPassword(password!);
+    const passwordHash = await hashPassword(password);
     db.transaction(() => {
       db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, account.id);
       revokeUserSessions(db, account.id);
