@@ -11,5 +11,8 @@ export function runNode(
 ): number;
 export function ensureDependencies(): void;
 export function ensureApiKey(): string;
-export function buildWeb(apiKey: string): void;
+export function buildWeb(
+  apiKey: string,
+  options?: { outputDir?: string; extraSettings?: Record<string, string> },
+): void;
 export function runCommand(steps: () => Promise<void>): Promise<void>;
