@@ -53,6 +53,7 @@ const BUILD_INPUTS = [
   'index.ts',
   'app.json',
   'app.config.js',
+  'metro.config.js',
   'package-lock.json',
   'tsconfig.json',
 ];
