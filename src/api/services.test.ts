@@ -15,6 +15,7 @@ import {
   patchSpeedtest,
   readMonthlyPrice,
   readSalesOpen,
+  readSpeedtestPrice,
   renewalBody,
   toggleBody,
 } from './services';
@@ -161,4 +162,17 @@ test.each([
   [undefined, 35000, 35000],
 ])('monthly_price %j with %d known gives %d', (value, known, price) => {
   expect(readMonthlyPrice(value, known)).toBe(price);
+});
+
+test.each([
+  [7000, 7000],
+  ['7500', 7500],
+  [0, 5000],
+  [-7000, 5000],
+  ['murah', 5000],
+  ['', 5000],
+  [null, 5000],
+  [undefined, 5000],
+])('a speed-test list price of %j quotes %d a month', (value, price) => {
+  expect(readSpeedtestPrice(value)).toBe(price);
 });

@@ -35,6 +35,9 @@ export type ModemListAnswer = Answer<RemoteModem[]> & {
   monthly_price?: unknown;
 };
 
+/** The speed-test list carries the monthly price the service charges. */
+export type SpeedtestListAnswer = Answer<Speedtest[]> & { monthly_price?: unknown };
+
 export type SpeedtestCreateBody = {
   server_id: number;
   subscription_months: number;
@@ -67,7 +70,7 @@ function send<T = Answer>(method: 'POST' | 'PATCH' | 'DELETE', path: string, bod
   return api<T>(path, { method, body: JSON.stringify(body) });
 }
 
-export function fetchSpeedtests(): Promise<Answer<Speedtest[]>> {
+export function fetchSpeedtests(): Promise<SpeedtestListAnswer> {
   return get(SPEEDTEST);
 }
 
@@ -131,6 +134,14 @@ export function readSalesOpen(value: unknown): boolean {
 }
 
 export const DEFAULT_MODEM_PRICE = 20000;
+
+export const DEFAULT_SPEEDTEST_PRICE = 5000;
+
+/** The quote follows what the service charges; anything but a positive number is the default. */
+export function readSpeedtestPrice(value: unknown): number {
+  const price = typeof value === 'string' && value.trim() === '' ? NaN : Number(value);
+  return Number.isFinite(price) && price > 0 ? price : DEFAULT_SPEEDTEST_PRICE;
+}
 
 /** An absent or null price keeps the one already known; 0 or an unreadable value is the default. */
 export function readMonthlyPrice(value: unknown, known: number): number {

@@ -104,6 +104,27 @@ describe('LoginScreen', () => {
     expect(screen.getByText('Masuk')).toBeOnTheScreen();
   });
 
+  it('ignores the biometric button while a password login runs, even in the same frame', async () => {
+    await enableBiometricLogin();
+    let finish: () => void = () => undefined;
+    const { session } = await showLogin({
+      session: { login: jest.fn(() => new Promise<void>((resolve) => (finish = resolve))) },
+    });
+    await type('Username', 'andi');
+    await type('Password', 'rahasia');
+    // A fingerprint tap in the same frame as "Masuk", before the screen redraws as busy.
+    const [main, fingerprint] = [mainButton(), biometricButton()];
+    await act(async () => {
+      main.props.onClick({ nativeEvent: {} });
+      fingerprint.props.onClick({ nativeEvent: {} });
+    });
+    await fireEvent.press(biometricButton());
+    expect(localAuthControl.prompts).toHaveLength(0);
+    expect(session.login).toHaveBeenCalledTimes(1);
+    expect(screen.getByLabelText('Username')).toHaveDisplayValue('andi');
+    await act(async () => finish());
+  });
+
   it.each([
     [new ApiError('Username atau password salah', 401), 'Username atau password salah'],
     [new Error(''), 'Login gagal'],

@@ -13,6 +13,22 @@ jest.mock('../../api/admin', () => ({
   deleteUser: jest.fn(),
 }));
 
+// A native sheet keeps drawing its content while it slides out; with this on, a closed frame stays
+// mounted under "{testID}-closing" so a test can see the face it slides out with.
+let mockKeepClosingFrames = false;
+jest.mock('../../ui/SheetFrame', () => {
+  const actual = jest.requireActual('../../ui/SheetFrame');
+  const { View } = jest.requireActual('react-native');
+  return {
+    SheetFrame: (props: { visible: boolean; testID?: string; children: unknown }) =>
+      !props.visible && mockKeepClosingFrames ? (
+        <View testID={`${props.testID}-closing`}>{props.children}</View>
+      ) : (
+        actual.SheetFrame(props)
+      ),
+  };
+});
+
 const api = admin as jest.Mocked<typeof admin>;
 
 const root: AdminAccount = { id: 1, username: 'admin', role: 'super_admin', balance: 0, enabled: true };
@@ -45,6 +61,7 @@ function sheet() {
 }
 
 beforeEach(() => {
+  mockKeepClosingFrames = false;
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   api.fetchUsers.mockResolvedValue(answer([root, andi, budi]));
   api.adminUserAction.mockResolvedValue({ success: true });
@@ -106,6 +123,8 @@ describe('create', () => {
     await renderUsers();
     await fireEvent.press(screen.getByLabelText('Buat user'));
     expect(sheet().getByText('Buat user')).toBeTruthy();
+    // The service accepts four characters.
+    expect(sheet().getByLabelText('Password').props.placeholder).toBe('minimal 4 karakter');
     await fireEvent.changeText(sheet().getByLabelText('Username'), username);
     await fireEvent.changeText(sheet().getByLabelText('Password'), password);
   }
@@ -181,6 +200,18 @@ describe('edit', () => {
     expect(await screen.findByText('User diupdate')).toBeTruthy();
   });
 
+  test('the closing sheet slides out as the edit sheet, not as the create sheet', async () => {
+    mockKeepClosingFrames = true;
+    await renderUsers();
+    await choose(12, 'Edit user');
+    await fireEvent.press(sheet().getByLabelText('Tutup'));
+    expect(screen.queryByTestId('sheet-modal')).toBeNull();
+    const closing = screen.getAllByTestId('sheet-modal-closing');
+    expect(closing.some((frame) => within(frame).queryByText('Edit · andi'))).toBe(true);
+    expect(screen.queryByText('Buat user')).toBeNull();
+    expect(screen.queryByPlaceholderText('minimal 4 karakter')).toBeNull();
+  });
+
   test('an admin keeps its role; an empty username asks to complete; failures alert', async () => {
     await renderUsers();
     await choose(1, 'Edit user');
@@ -238,6 +269,18 @@ describe('top-up', () => {
     });
     await act(async () => pending.resolve({ success: true }));
     expect(screen.getByText('Topup Rp 25.000 OK')).toBeTruthy();
+  });
+
+  test('two taps in one frame credit once', async () => {
+    api.adminUserAction.mockReturnValue(new Promise(() => undefined));
+    await openTopup();
+    const button = screen.getByRole('button', { name: 'Proses topup' });
+    // Both clicks arrive before the button redraws as busy.
+    await act(async () => {
+      button.props.onClick({ nativeEvent: {} });
+      button.props.onClick({ nativeEvent: {} });
+    });
+    expect(api.adminUserAction).toHaveBeenCalledTimes(1);
   });
 
   test('a fractional amount and a note are sent as given; a failure alerts the fallback', async () => {
@@ -316,6 +359,41 @@ describe('switch and delete', () => {
     expect(actions.getByText('andi')).toBeTruthy();
     expect(actions.getByText('#12 · Rp 25.000')).toBeTruthy();
     expect(actions.getByLabelText('Nonaktifkan')).toBeTruthy();
+  });
+});
+
+describe('notices', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test('a notice clears 2200 ms after it shows', async () => {
+    await renderUsers();
+    jest.useFakeTimers();
+    await fireEvent.press(row(12).getByLabelText('Aksi user'));
+    await fireEvent.press(within(screen.getByTestId('action-sheet')).getByLabelText('Nonaktifkan'));
+    await act(async () => jest.advanceTimersByTime(200));
+    expect(screen.getByText('User dinonaktifkan')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(2199));
+    expect(screen.getByText('User dinonaktifkan')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.queryByText('User dinonaktifkan')).toBeNull();
+  });
+});
+
+describe('reopening', () => {
+  test.each([
+    ['Topup saldo', { Nominal: '50000', Catatan: 'bonus' }, { Nominal: '10000', Catatan: '' }],
+    ['Edit user', { 'Password baru (opsional)': 'rahasia' }, { 'Password baru (opsional)': '' }],
+  ])('%s starts fresh every time it opens', async (entry, typed, fresh) => {
+    await renderUsers();
+    await choose(12, entry);
+    for (const [label, text] of Object.entries(typed)) {
+      await fireEvent.changeText(sheet().getByLabelText(label), text);
+    }
+    await fireEvent.press(sheet().getByLabelText('Tutup'));
+    await choose(12, entry);
+    for (const [label, text] of Object.entries(fresh)) {
+      expect(sheet().getByLabelText(label).props.value).toBe(text);
+    }
   });
 });
 

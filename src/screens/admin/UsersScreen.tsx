@@ -54,6 +54,7 @@ import { useFocusedList } from './useFocusedList';
 const NOTICE_MS = 2200;
 
 type Panel = 'actions' | 'create' | 'edit' | 'topup' | null;
+type FormMode = 'create' | 'edit';
 
 /** The pills' fixed tints, the same in both palettes. */
 const TINTS = { admin: '#a78bfa', client: '#38bdf8', on: '#22c55e', off: '#ef4444' };
@@ -69,6 +70,8 @@ export default function UsersScreen() {
   const busyLatch = useRef(false);
   const [notice, showNotice] = useToast(NOTICE_MS);
   const [panel, setPanel] = useState<Panel>(null);
+  // Outlives the panel, so a closing sheet keeps its face while it slides out.
+  const [formMode, setFormMode] = useState<FormMode>('create');
   const [selected, setSelected] = useState<AdminAccount | null>(null);
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
@@ -89,6 +92,7 @@ export default function UsersScreen() {
     setUsername('');
     setPassword('');
     setRole('client');
+    setFormMode('create');
     setPanel('create');
   }, []);
 
@@ -154,6 +158,7 @@ export default function UsersScreen() {
           setUsername(selected.username ?? '');
           setPassword('');
           setRole(roleOf(selected));
+          setFormMode('edit');
           setPanel('edit');
         },
       },
@@ -284,7 +289,7 @@ export default function UsersScreen() {
       />
       <AccountFormSheet
         visible={panel === 'create' || panel === 'edit'}
-        mode={panel === 'edit' ? 'edit' : 'create'}
+        mode={formMode}
         account={selected}
         username={username}
         password={password}
@@ -293,7 +298,7 @@ export default function UsersScreen() {
         onPasswordChange={setPassword}
         onRoleChange={setRole}
         busy={busy}
-        onSubmit={panel === 'edit' ? saveEdit : saveCreate}
+        onSubmit={formMode === 'edit' ? saveEdit : saveCreate}
         onClose={closePanel}
       />
       <TopupSheet

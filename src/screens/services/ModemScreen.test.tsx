@@ -231,6 +231,21 @@ describe('creating', () => {
     await act(async () => pending.resolve({ success: true }));
   });
 
+  test('every opening starts with no name, no subnet, one month and auto-renew off', async () => {
+    await renderScreen(client);
+    await openCreate();
+    await fireEvent.changeText(screen.getByLabelText('Nama Remote Modem'), 'Bogor');
+    await fireEvent.changeText(screen.getByLabelText('Subnet pelanggan'), '10.10.10.0/24');
+    await fireEvent.press(screen.getByText('6 bulan'));
+    await fireEvent(screen.getByLabelText('Auto renewal'), 'valueChange', true);
+    await fireEvent.press(within(screen.getByTestId('sheet-modal')).getByLabelText('Batal'));
+    await openCreate();
+    expect(screen.getByLabelText('Nama Remote Modem').props.value).toBe('');
+    expect(screen.getByLabelText('Subnet pelanggan').props.value).toBe('');
+    expect(screen.getByLabelText('1 bulan, ' + formatRupiah(20000))).toBeSelected();
+    expect(screen.getByLabelText('Auto renewal').props.value).toBe(false);
+  });
+
   test('a failed creation keeps the sheet and its entries', async () => {
     api.createModem.mockRejectedValueOnce(new ApiError('Subnet LAN harus format CIDR', 422));
     await renderScreen(client);
@@ -291,6 +306,20 @@ describe('record actions', () => {
     expect(api.patchModem).toHaveBeenCalledWith({ id: 1, action: 'renew', subscription_months: 3 });
     expect(lastAlert()).toMatchObject({ title: 'Berhasil', body: 'Modem diperpanjang' });
     expect(session.refresh).toHaveBeenCalledTimes(1);
+  });
+
+  test('while a renewal runs the add button is off and another renewal asks nothing', async () => {
+    const pending = deferred<Awaited<ReturnType<typeof services.patchModem>>>();
+    api.patchModem.mockReturnValueOnce(pending.promise);
+    await renderScreen(client);
+    await choose(0, 'Perpanjang');
+    await act(async () => lastAlert().buttons.Perpanjang.onPress?.());
+    expect(screen.getByLabelText('Buat')).toBeDisabled();
+    const asked = (Alert.alert as jest.Mock).mock.calls.length;
+    await choose(1, 'Perpanjang');
+    expect(Alert.alert).toHaveBeenCalledTimes(asked);
+    await act(async () => pending.resolve({ success: true }));
+    expect(screen.getByLabelText('Buat')).not.toBeDisabled();
   });
 
   test('renewal of a nameless site names it by its address and reports a failure', async () => {

@@ -9,8 +9,11 @@ import {
   fetchSpeedtests,
   fetchSpeedtestScript,
   patchSpeedtest,
+  readSpeedtestPrice,
   renewalBody,
+  DEFAULT_SPEEDTEST_PRICE,
   type Speedtest,
+  type SpeedtestListAnswer,
 } from '../../api/services';
 import { useAuth } from '../../api/session';
 import { EmptyState, ListScreenHeader, Loading, Screen } from '../../ui';
@@ -21,7 +24,6 @@ import {
   eligibleServers,
   priceLine,
   shortfallText,
-  SPEEDTEST_MONTHLY_PRICE,
   speedtestName,
   speedtestSearchFields,
 } from './serviceRules';
@@ -40,7 +42,15 @@ const EMPTY_LIST = (
 export default function SpeedtestScreen() {
   const { user, isAdmin, refresh } = useAuth();
 
-  const { records, loading, error, load } = useServiceList<Speedtest>(fetchSpeedtests);
+  const [monthlyPrice, setMonthlyPrice] = useState(DEFAULT_SPEEDTEST_PRICE);
+  const onAnswer = useCallback(
+    (answer: SpeedtestListAnswer) => setMonthlyPrice(readSpeedtestPrice(answer.monthly_price)),
+    [],
+  );
+  const { records, loading, error, load } = useServiceList<Speedtest, SpeedtestListAnswer>(
+    fetchSpeedtests,
+    onAnswer,
+  );
   const filters = useServiceFilters(records, isAdmin, speedtestSearchFields);
   const { filter, filtered } = filters;
   const [busy, runBusy, isBusy] = useBusyLatch();
@@ -52,7 +62,7 @@ export default function SpeedtestScreen() {
   const [notes, setNotes] = useState('');
   const [autoRenew, setAutoRenew] = useState(false);
 
-  const total = SPEEDTEST_MONTHLY_PRICE * monthsOf(months);
+  const total = monthlyPrice * monthsOf(months);
   const balance = balanceOf(user);
 
   const openOrderModal = useCallback(async () => {
@@ -63,7 +73,8 @@ export default function SpeedtestScreen() {
     try {
       const eligible = eligibleServers((await fetchServers()).data);
       setServers(eligible);
-      if (eligible.length > 0) setServer(String(eligible[0].id));
+      // Without an eligible server no chip shows, so no hidden earlier choice may be ordered.
+      setServer(eligible.length > 0 ? String(eligible[0].id) : '');
     } catch (failure) {
       Alert.alert('Gagal', errorMessage(failure, 'Tidak bisa load server'));
     }
@@ -178,6 +189,7 @@ export default function SpeedtestScreen() {
       <SpeedtestOrderSheet
         visible={orderOpen}
         busy={busy}
+        monthlyPrice={monthlyPrice}
         servers={servers}
         server={server}
         onServerChange={setServer}

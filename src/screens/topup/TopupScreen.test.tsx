@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { Alert, Linking } from 'react-native';
 
+import { renderWithFocusCycle } from '../../../test/focusCycle';
 import { renderWithProviders } from '../../../test/render';
 import type { User } from '../../api/auth';
 import { ApiError } from '../../api/client';
@@ -183,6 +184,29 @@ describe('form', () => {
     expect(api.createTopup).toHaveBeenCalledTimes(1);
   });
 
+  it('refreshes the session every time the screen gains focus', async () => {
+    const { session, leaveAndReturn } = await renderWithFocusCycle(TopupScreen, client);
+    await screen.findByText('QRIS');
+    expect(session.refresh).toHaveBeenCalledTimes(1);
+    await leaveAndReturn();
+    await screen.findByText('QRIS');
+    expect(session.refresh).toHaveBeenCalledTimes(2);
+  });
+
+  it('holds the quick chips and the method rows while a payment is being created', async () => {
+    const answer = deferred<{ success: boolean; data: Topup }>();
+    api.createTopup.mockReturnValueOnce(answer.promise);
+    await show();
+    const button = screen.getByRole('button', { name: 'Buat pembayaran' });
+    await act(async () => button.props.onClick({ nativeEvent: {} }));
+    expect(screen.getByRole('button', { name: 'Rp 20.000' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'QRIS' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'BCA Virtual Account' })).toBeDisabled();
+    await act(async () => answer.resolve({ success: true, data: pendingQris }));
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Tutup' }).pop()!);
+    expect(screen.getByRole('button', { name: 'QRIS' })).toBeEnabled();
+  });
+
   test.each<[string, unknown, string]>([
     [
       'the service message',
@@ -296,6 +320,51 @@ describe('status poll', () => {
     expect(statusCalls()).toBe(1);
   });
 
+  it('keeps a failed tick silent: no alert and no error line', async () => {
+    await show();
+    await createPayment(pendingQris);
+    api.fetchTopupStatus.mockRejectedValueOnce(new ApiError('Timeout', 504));
+    await advance(STATUS_POLL_MS);
+    expect(statusCalls()).toBe(1);
+    expect(alerts()).toEqual([]);
+    expect(screen.queryByText('Timeout')).toBeNull();
+  });
+
+  it('restarts the period when a manual test changes the status', async () => {
+    await show();
+    await createPayment(pendingQris);
+    await advance(2000);
+    api.fetchTopupStatus.mockResolvedValueOnce({
+      success: true,
+      data: { ...pendingQris, status: 'success' },
+    });
+    await fireEvent.press(screen.getByRole('button', { name: 'Cek status pembayaran' }));
+    await settle();
+    expect(statusCalls()).toBe(1);
+    await advance(STATUS_POLL_MS - 1);
+    expect(statusCalls()).toBe(1);
+    await advance(1);
+    expect(statusCalls()).toBe(2);
+  });
+
+  it('announces a payment once when a tick and a manual test both see it paid', async () => {
+    const { session } = await show();
+    await createPayment(pendingQris);
+    (session.refresh as jest.Mock).mockClear();
+    const manual = deferred<{ success: boolean; data: Topup }>();
+    api.fetchTopupStatus
+      .mockReturnValueOnce(manual.promise)
+      .mockResolvedValue({ success: true, data: paidQris });
+    const check = screen.getByRole('button', { name: 'Cek status pembayaran' });
+    await act(async () => check.props.onClick({ nativeEvent: {} }));
+    await advance(STATUS_POLL_MS);
+    await act(async () => manual.resolve({ success: true, data: paidQris }));
+    await settle();
+    expect(statusCalls()).toBe(2);
+    expect(session.refresh).toHaveBeenCalledTimes(1);
+    expect(alerts()).toEqual([['Berhasil', 'Saldo bertambah Rp 50.000']]);
+  });
+
   it('stops when the screen goes away', async () => {
     const view = await show();
     await createPayment(pendingQris);
@@ -356,6 +425,21 @@ describe('payment sheet', () => {
     await settle();
     expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith('3935800000032');
     expect(alerts()).toEqual([['Disalin', 'Nomor VA disalin ke clipboard']]);
+  });
+
+  it('keeps the virtual account box once the payment is paid', async () => {
+    await show();
+    await fireEvent.press(screen.getByRole('button', { name: 'BCA Virtual Account' }));
+    await createPayment(pendingVa);
+    api.fetchTopupStatus.mockResolvedValue({
+      success: true,
+      data: { ...pendingVa, status: 'paid', credited: 1 },
+    });
+    await advance(STATUS_POLL_MS);
+    expect(await screen.findByText('Topup berhasil. Saldo sudah diperbarui.')).toBeTruthy();
+    expect(screen.getByText('3935800000032')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Salin nomor VA' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Buka halaman bayar' })).toBeNull();
   });
 
   it('hands the payment page to the link opener', async () => {
