@@ -20,7 +20,7 @@ import {
   toggleBody,
 } from './services';
 
-jest.mock('./client', () => ({ api: jest.fn() }));
+jest.mock('./client', () => ({ ...jest.requireActual('./client'), api: jest.fn() }));
 
 const apiMock = api as unknown as jest.Mock;
 
@@ -102,6 +102,14 @@ test('hands back the whole answer, top-level members included', async () => {
   const answer = { success: true, data: [{ id: 1 }], sales_enabled: '0', monthly_price: 25000 };
   apiMock.mockResolvedValue(answer);
   await expect(fetchModems()).resolves.toBe(answer);
+});
+
+test.each([
+  ['speed-test endpoints', fetchSpeedtests],
+  ['modem sites', fetchModems],
+])('reads %s sent as a PHP object as a list', async (_name, fetchList) => {
+  apiMock.mockResolvedValue({ success: true, data: { '1': { id: 2 }, '0': { id: 1 } } });
+  expect((await fetchList()).data).toEqual([{ id: 1 }, { id: 2 }]);
 });
 
 test('lets a failure through unchanged', async () => {

@@ -190,6 +190,18 @@ describe('LoginScreen', () => {
       expect(screen.getByLabelText('Username')).toHaveDisplayValue('demo');
     });
 
+    it('gives one prompt and one login for two taps in one frame', async () => {
+      await enableBiometricLogin('demo', 'rahasia');
+      const { session } = await showLogin();
+      const button = biometricButton();
+      await act(async () => {
+        button.props.onClick({ nativeEvent: {} });
+        button.props.onClick({ nativeEvent: {} });
+      });
+      await waitFor(() => expect(session.login).toHaveBeenCalledTimes(1));
+      expect(localAuthControl.prompts).toHaveLength(1);
+    });
+
     it('alerts "Dibatalkan" after a cancelled prompt and leaves the error box empty', async () => {
       await enableBiometricLogin();
       localAuthControl.result = { success: false, error: 'user_cancel' };

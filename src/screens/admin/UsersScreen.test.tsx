@@ -7,6 +7,11 @@ import { ApiError } from '../../api/client';
 import { deferred, lastAlertButtons, pullToRefresh, renderAdminScreen } from './adminTestUtils';
 import UsersScreen from './UsersScreen';
 
+/** Every charging or creating request carries the key of its intent. */
+const INTENT_KEY = expect.stringMatching(
+  /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+);
+
 jest.mock('../../api/admin', () => ({
   fetchUsers: jest.fn(),
   adminUserAction: jest.fn(),
@@ -147,11 +152,14 @@ describe('create', () => {
     await fireEvent.press(screen.getByLabelText('Simpan user'));
     await fireEvent.press(screen.getByLabelText('Simpan user'));
     expect(api.adminUserAction).toHaveBeenCalledTimes(1);
-    expect(api.adminUserAction).toHaveBeenCalledWith({
-      username: 'cici',
-      password: ' pw1 ',
-      role: 'super_admin',
-    });
+    expect(api.adminUserAction).toHaveBeenCalledWith(
+      {
+        username: 'cici',
+        password: ' pw1 ',
+        role: 'super_admin',
+      },
+      INTENT_KEY,
+    );
     expect(screen.getByTestId('button-spinner')).toBeTruthy();
     await act(async () => pending.resolve({ success: true }));
     expect(screen.queryByTestId('sheet-modal')).toBeNull();
@@ -261,12 +269,15 @@ describe('top-up', () => {
     await fireEvent.press(screen.getByLabelText('Proses topup'));
     await fireEvent.press(screen.getByLabelText('Proses topup'));
     expect(api.adminUserAction).toHaveBeenCalledTimes(1);
-    expect(api.adminUserAction).toHaveBeenCalledWith({
-      action: 'topup',
-      id: 12,
-      amount: 25000,
-      note: 'Mobile admin topup',
-    });
+    expect(api.adminUserAction).toHaveBeenCalledWith(
+      {
+        action: 'topup',
+        id: 12,
+        amount: 25000,
+        note: 'Mobile admin topup',
+      },
+      INTENT_KEY,
+    );
     await act(async () => pending.resolve({ success: true }));
     expect(screen.getByText('Topup Rp 25.000 OK')).toBeTruthy();
   });
@@ -289,12 +300,15 @@ describe('top-up', () => {
     await fireEvent.changeText(sheet().getByLabelText('Nominal'), ' 12.5 ');
     await fireEvent.changeText(sheet().getByLabelText('Catatan'), ' bonus ');
     await fireEvent.press(screen.getByLabelText('Proses topup'));
-    expect(api.adminUserAction).toHaveBeenCalledWith({
-      action: 'topup',
-      id: 12,
-      amount: 12.5,
-      note: 'bonus',
-    });
+    expect(api.adminUserAction).toHaveBeenCalledWith(
+      {
+        action: 'topup',
+        id: 12,
+        amount: 12.5,
+        note: 'bonus',
+      },
+      INTENT_KEY,
+    );
     expect(Alert.alert).toHaveBeenCalledWith('Gagal', 'Gagal topup');
     expect(screen.getByTestId('sheet-modal')).toBeTruthy();
   });
@@ -431,7 +445,10 @@ describe('robustness', () => {
       await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
       expect(sheet().getByText(title)).toBeTruthy();
       await fireEvent.press(sheet().getByLabelText(submit));
-      expect(api.adminUserAction).toHaveBeenCalledWith(body);
+      expect(api.adminUserAction).toHaveBeenCalledWith(
+        body,
+        ...(entry === 'Topup saldo' ? [INTENT_KEY] : []),
+      );
     },
   );
 });

@@ -10,6 +10,11 @@ import { formatRupiah } from '../../core/money';
 import ModemScreen from './ModemScreen';
 import { deferred, lastAlert, serviceScreenHarness } from './serviceScreenHarness';
 
+/** Every charging or creating request carries the key of its intent. */
+const INTENT_KEY = expect.stringMatching(
+  /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+);
+
 jest.mock('../../api/services', () => ({
   ...jest.requireActual('../../api/services'),
   fetchModems: jest.fn(),
@@ -193,13 +198,16 @@ describe('creating', () => {
     await waitFor(() =>
       expect(lastAlert()).toMatchObject({ title: 'Berhasil', body: 'VPN Remote Modem berhasil dibuat.' }),
     );
-    expect(api.createModem).toHaveBeenCalledWith({
-      name: 'Site Bogor',
-      site_name: 'Site Bogor',
-      remote_subnet: '10.10.10.0',
-      subscription_months: 6,
-      auto_renew: 0,
-    });
+    expect(api.createModem).toHaveBeenCalledWith(
+      {
+        name: 'Site Bogor',
+        site_name: 'Site Bogor',
+        remote_subnet: '10.10.10.0',
+        subscription_months: 6,
+        auto_renew: 0,
+      },
+      INTENT_KEY,
+    );
     expect(session.refresh).toHaveBeenCalledTimes(1);
     expect(api.fetchModems).toHaveBeenCalledTimes(2);
     expect(screen.queryByText('Durasi langganan')).toBeNull();
@@ -303,7 +311,10 @@ describe('record actions', () => {
     });
     await waitFor(() => expect(api.fetchModems).toHaveBeenCalledTimes(2));
     expect(api.patchModem).toHaveBeenCalledTimes(1);
-    expect(api.patchModem).toHaveBeenCalledWith({ id: 1, action: 'renew', subscription_months: 3 });
+    expect(api.patchModem).toHaveBeenCalledWith(
+      { id: 1, action: 'renew', subscription_months: 3 },
+      INTENT_KEY,
+    );
     expect(lastAlert()).toMatchObject({ title: 'Berhasil', body: 'Modem diperpanjang' });
     expect(session.refresh).toHaveBeenCalledTimes(1);
   });
@@ -329,7 +340,10 @@ describe('record actions', () => {
     expect(lastAlert().body).toBe('10.51.0.2\nSaldo akan dipotong sesuai tarif.');
     await act(async () => lastAlert().buttons.Perpanjang.onPress?.());
     await waitFor(() => expect(lastAlert()).toMatchObject({ title: 'Gagal', body: 'Saldo tidak cukup' }));
-    expect(api.patchModem).toHaveBeenCalledWith({ id: 2, action: 'renew', subscription_months: 1 });
+    expect(api.patchModem).toHaveBeenCalledWith(
+      { id: 2, action: 'renew', subscription_months: 1 },
+      INTENT_KEY,
+    );
   });
 
   test('deletion confirms by name, deletes and reloads; a failure is reported', async () => {

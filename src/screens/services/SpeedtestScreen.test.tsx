@@ -12,6 +12,11 @@ import { colorsFor, DEFAULT_THEME_MODE } from '../../core/theme';
 import { deferred, lastAlert, serviceScreenHarness } from './serviceScreenHarness';
 import SpeedtestScreen from './SpeedtestScreen';
 
+/** Every charging or creating request carries the key of its intent. */
+const INTENT_KEY = expect.stringMatching(
+  /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+);
+
 jest.mock('../../api/routers', () => ({
   ...jest.requireActual('../../api/routers'),
   fetchServers: jest.fn(),
@@ -204,12 +209,15 @@ describe('ordering', () => {
     await fireEvent(screen.getByLabelText('Auto renewal'), 'valueChange', true);
     await fireEvent.press(orderButton());
     await waitFor(() => expect(lastAlert().title).toBe('Berhasil'));
-    expect(api.createSpeedtest).toHaveBeenCalledWith({
-      server_id: 4,
-      subscription_months: 3,
-      notes: 'uji',
-      auto_renew: 1,
-    });
+    expect(api.createSpeedtest).toHaveBeenCalledWith(
+      {
+        server_id: 4,
+        subscription_months: 3,
+        notes: 'uji',
+        auto_renew: 1,
+      },
+      INTENT_KEY,
+    );
     expect(lastAlert().body).toBe('VPN Speed Test berhasil diorder.');
     expect(session.refresh).toHaveBeenCalledTimes(1);
     expect(api.fetchSpeedtests).toHaveBeenCalledTimes(2);
@@ -366,7 +374,10 @@ describe('record actions', () => {
       expect(lastAlert()).toMatchObject({ title: 'Berhasil', body: 'Speedtest diperpanjang' }),
     );
     expect(api.patchSpeedtest).toHaveBeenCalledTimes(1);
-    expect(api.patchSpeedtest).toHaveBeenCalledWith({ id: 1, action: 'renew', subscription_months: 6 });
+    expect(api.patchSpeedtest).toHaveBeenCalledWith(
+      { id: 1, action: 'renew', subscription_months: 6 },
+      INTENT_KEY,
+    );
     await waitFor(() => expect(api.fetchSpeedtests).toHaveBeenCalledTimes(2));
     expect(session.refresh).not.toHaveBeenCalled();
   });
@@ -390,7 +401,10 @@ describe('record actions', () => {
     expect(lastAlert().body).toBe('10.9.0.3\nSaldo akan dipotong sesuai tarif server.');
     await act(async () => lastAlert().buttons.Perpanjang.onPress?.());
     await waitFor(() => expect(lastAlert()).toMatchObject({ title: 'Gagal', body: 'Gagal perpanjang' }));
-    expect(api.patchSpeedtest).toHaveBeenCalledWith({ id: 2, action: 'renew', subscription_months: 1 });
+    expect(api.patchSpeedtest).toHaveBeenCalledWith(
+      { id: 2, action: 'renew', subscription_months: 1 },
+      INTENT_KEY,
+    );
   });
 
   test('deletion asks with a destructive button, deletes and reloads', async () => {

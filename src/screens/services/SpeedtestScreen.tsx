@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 import { Alert } from 'react-native';
 
 import { errorMessage } from '../../api/errors';
+import { intentFailureText, useIntentAction } from '../../api/useIntentAction';
 import { fetchServers, type Server } from '../../api/routers';
 import {
   createSpeedtest,
@@ -13,6 +14,7 @@ import {
   renewalBody,
   DEFAULT_SPEEDTEST_PRICE,
   type Speedtest,
+  type SpeedtestCreateBody,
   type SpeedtestListAnswer,
 } from '../../api/services';
 import { useAuth } from '../../api/session';
@@ -41,6 +43,7 @@ const EMPTY_LIST = (
 
 export default function SpeedtestScreen() {
   const { user, isAdmin, refresh } = useAuth();
+  const runIntent = useIntentAction();
 
   const [monthlyPrice, setMonthlyPrice] = useState(DEFAULT_SPEEDTEST_PRICE);
   const onAnswer = useCallback(
@@ -95,14 +98,15 @@ export default function SpeedtestScreen() {
     const trimmed = notes.trim();
     void runBusy(async () => {
       try {
-        await createSpeedtest({
+        const body: SpeedtestCreateBody = {
           server_id: Number(server),
           subscription_months: monthsOf(months),
           ...(trimmed ? { notes: trimmed } : {}),
           auto_renew: autoRenew ? 1 : 0,
-        });
+        };
+        await runIntent('speedtest-order', (key) => createSpeedtest(body, key));
       } catch (failure) {
-        Alert.alert('Gagal', errorMessage(failure, 'Error'));
+        Alert.alert('Gagal', intentFailureText(failure, 'Error'));
         return;
       }
       setOrderOpen(false);
@@ -110,7 +114,7 @@ export default function SpeedtestScreen() {
       await load();
       Alert.alert('Berhasil', 'VPN Speed Test berhasil diorder.');
     });
-  }, [isBusy, server, total, balance, isAdmin, notes, months, autoRenew, runBusy, refresh, load]);
+  }, [isBusy, server, total, balance, isAdmin, notes, months, autoRenew, runBusy, runIntent, refresh, load]);
 
   const doScript = useCallback((record: Speedtest) => {
     void copyServiceScript(() => fetchSpeedtestScript(record.id));
@@ -126,9 +130,11 @@ export default function SpeedtestScreen() {
         () => {
           void runBusy(async () => {
             try {
-              await patchSpeedtest(renewalBody(record));
+              await runIntent(`speedtest-renew:${record.id}`, (key) =>
+                patchSpeedtest(renewalBody(record), key),
+              );
             } catch (failure) {
-              Alert.alert('Gagal', errorMessage(failure, 'Gagal perpanjang'));
+              Alert.alert('Gagal', intentFailureText(failure, 'Gagal perpanjang'));
               return;
             }
             Alert.alert('Berhasil', 'Speedtest diperpanjang');
@@ -137,7 +143,7 @@ export default function SpeedtestScreen() {
         },
       );
     },
-    [isBusy, runBusy, load],
+    [isBusy, runBusy, runIntent, load],
   );
 
   const doDelete = useCallback(

@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
-import { Alert, Linking } from 'react-native';
+import { Alert, AppState, Linking } from 'react-native';
 
 import { renderWithFocusCycle } from '../../../test/focusCycle';
 import { renderWithProviders } from '../../../test/render';
@@ -10,6 +10,11 @@ import { ApiError } from '../../api/client';
 import * as topupApi from '../../api/topup';
 import type { Topup } from '../../api/topup';
 import TopupScreen, { STATUS_POLL_MS } from './TopupScreen';
+
+/** Every charging or creating request carries the key of its intent. */
+const INTENT_KEY = expect.stringMatching(
+  /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+);
 
 jest.mock('../../api/topup', () => ({
   ...jest.requireActual('../../api/topup'),
@@ -164,7 +169,7 @@ describe('form', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'BCA Virtual Account' }));
     expect(screen.getByLabelText('Atau isi manual').props.value).toBe('100000');
     await createPayment(pendingVa);
-    expect(api.createTopup).toHaveBeenCalledWith(100000, 'bca_va');
+    expect(api.createTopup).toHaveBeenCalledWith(100000, 'bca_va', INTENT_KEY);
   });
 
   it('sends one create for a double tap and shows its progress', async () => {
@@ -230,12 +235,41 @@ describe('form', () => {
     },
   );
 
-  it('keeps the loading line and shows the message when methods fail', async () => {
-    api.fetchTopupMethods.mockRejectedValue(new ApiError('Gateway mati', 503));
+  it('shows the message and offers another try when methods fail, then loads them', async () => {
+    api.fetchTopupMethods.mockRejectedValueOnce(new ApiError('Gateway mati', 503));
     await mount();
     expect(await screen.findByText('Gateway mati')).toBeTruthy();
-    expect(screen.getByText('Memuat metode dari payment gateway…')).toBeTruthy();
+    expect(screen.queryByText('Memuat metode dari payment gateway…')).toBeNull();
+    expect(screen.getByText('Metode pembayaran belum termuat.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Buat pembayaran' })).toBeDisabled();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
+    expect(await screen.findByText('QRIS')).toBeTruthy();
+    expect(screen.queryByText('Gateway mati')).toBeNull();
+    expect(api.fetchTopupMethods).toHaveBeenCalledTimes(2);
+    expect(screen.getByRole('button', { name: 'Buat pembayaran' })).toBeEnabled();
+  });
+
+  it('keeps the form and the intent key after a create without an answer, and reloads the session', async () => {
+    const { session } = await show();
+    (session.refresh as jest.Mock).mockClear();
+    api.createTopup.mockRejectedValueOnce(
+      new ApiError('Tidak dapat terhubung ke server', undefined, 'unreachable'),
+    );
+    await pay();
+    expect(
+      await screen.findByText(
+        'Tidak ada jawaban dari server. Periksa daftar dan saldo sebelum mencoba lagi.',
+      ),
+    ).toBeTruthy();
+    expect(session.refresh).toHaveBeenCalledTimes(1);
+    await createPayment(pendingQris);
+    const [first, retry] = api.createTopup.mock.calls;
+    expect(retry[2]).toBe(first[2]);
+
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Tutup' }).pop()!);
+    await createPayment(pendingVa);
+    expect(api.createTopup.mock.calls[2][2]).not.toBe(first[2]);
   });
 
   it('keeps the loading line when no method is usable', async () => {
@@ -324,6 +358,35 @@ describe('status poll', () => {
     await advance(STATUS_POLL_MS - 1);
     expect(statusCalls()).toBe(0);
     await advance(1);
+    expect(statusCalls()).toBe(1);
+  });
+
+  it('never has two status requests in flight', async () => {
+    await show();
+    await createPayment(pendingQris);
+    const slow = deferred<{ success: boolean; data: Topup }>();
+    api.fetchTopupStatus.mockReturnValueOnce(slow.promise);
+    await advance(STATUS_POLL_MS);
+    await advance(STATUS_POLL_MS * 3);
+    expect(statusCalls()).toBe(1);
+    await act(async () => slow.resolve({ success: true, data: pendingQris }));
+    await advance(STATUS_POLL_MS);
+    expect(statusCalls()).toBe(2);
+  });
+
+  it('pauses while the app is in the background and resumes on return', async () => {
+    const listeners: ((state: string) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener as (state: string) => void);
+      return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+    });
+    await show();
+    await createPayment(pendingQris);
+    await act(async () => listeners.forEach((listener) => listener('background')));
+    await advance(STATUS_POLL_MS * 3);
+    expect(statusCalls()).toBe(0);
+    await act(async () => listeners.forEach((listener) => listener('active')));
+    await advance(STATUS_POLL_MS);
     expect(statusCalls()).toBe(1);
   });
 

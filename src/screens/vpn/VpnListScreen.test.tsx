@@ -11,6 +11,11 @@ import { lightColors } from '../../core/theme';
 import { ioniconGlyph, renderWithProviders } from '../../../test/render';
 import VpnListScreen from './VpnListScreen';
 
+/** Every charging or creating request carries the key of its intent. */
+const INTENT_KEY = expect.stringMatching(
+  /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+);
+
 jest.mock('../../api/routers', () => ({
   ...jest.requireActual('../../api/routers'),
   fetchVpnList: jest.fn(),
@@ -464,7 +469,7 @@ describe('renewal', () => {
       second.Perpanjang.onPress?.();
     });
     expect(api.patchVpn).toHaveBeenCalledTimes(1);
-    expect(api.patchVpn).toHaveBeenCalledWith({ id: 1, action: 'renew', subscription_months: 3 });
+    expect(api.patchVpn).toHaveBeenCalledWith({ id: 1, action: 'renew', subscription_months: 3 }, INTENT_KEY);
     const refreshes = (session.refresh as jest.Mock).mock.calls.length;
     const loads = api.fetchVpnList.mock.calls.length;
     await act(async () => finish({ success: true }));
@@ -667,4 +672,23 @@ describe('seen where the user is looking', () => {
     expect(row(2).queryByText('Expired')).toBeNull();
     expect(row(2).getByText(`Exp ${expiry}`)).not.toHaveStyle({ color: lightColors.danger });
   });
+});
+
+test('an order confirmed without its tunnel closes the sheet, reloads and says "VPN dibuat"', async () => {
+  api.fetchServers.mockResolvedValue({
+    success: true,
+    data: [{ id: 1, code: 'sg', label: 'Singapore', protocol: 'l2tp', enabled: true }],
+  });
+  api.fetchPreview.mockResolvedValue({ success: true, data: { balance: 100000, monthly_price: 20000 } });
+  api.createVpn.mockResolvedValue({ success: true, message: 'OK' });
+  const { session } = await renderList(client);
+  await fireEvent.press(screen.getByLabelText('Buat VPN'));
+  const loads = api.fetchVpnList.mock.calls.length;
+  const refreshes = (session.refresh as jest.Mock).mock.calls.length;
+  await fireEvent.press(await screen.findByLabelText('Buat · Rp 20.000'));
+  expect(await screen.findByText('VPN dibuat')).toBeTruthy();
+  expect(screen.queryByText('Gagal membuat VPN')).toBeNull();
+  expect(screen.queryByLabelText('Buat · Rp 20.000')).toBeNull();
+  expect(api.fetchVpnList.mock.calls.length).toBe(loads + 1);
+  expect((session.refresh as jest.Mock).mock.calls.length).toBe(refreshes + 2);
 });

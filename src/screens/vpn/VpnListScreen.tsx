@@ -39,6 +39,7 @@ import {
   type Server,
 } from '../../api/routers';
 import { errorMessage } from '../../api/errors';
+import { intentFailureText, useIntentAction } from '../../api/useIntentAction';
 import { useAuth } from '../../api/session';
 import type { VpnStackParams } from '../../app/navigationTypes';
 import { formatRupiah } from '../../core/money';
@@ -132,6 +133,7 @@ const EMPTY_LIST = (
 export default function VpnListScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<VpnStackParams, 'VpnList'>>();
   const { user, isAdmin, isClient, refresh } = useAuth();
+  const runIntent = useIntentAction();
   const styles = useStyles(makeStyles);
 
   const [tunnels, setTunnels] = useState<Router[]>([]);
@@ -240,10 +242,15 @@ export default function VpnListScreen() {
   }, []);
   const closeCreate = useCallback(() => setCreateOpen(false), []);
   const onCreated = useCallback(
-    async (router: Router) => {
+    async (router: Router | null) => {
       setCreateOpen(false);
       await refresh();
       await load();
+      // An order confirmed without its record still succeeded: the reloaded list shows the new tunnel.
+      if (!router) {
+        showToast('VPN dibuat');
+        return;
+      }
       showToast(createdToastText(router));
       // The detail screen covers this list and its toast, so it tells of the order itself.
       navigation.navigate('VpnDetail', { id: router.id, name: router.name ?? '', created: true });
@@ -405,13 +412,15 @@ export default function VpnListScreen() {
       renewingLatch.current = true;
       setBusyId(tunnel.id);
       try {
-        const answer = await patchVpn({ id: tunnel.id, action: 'renew', subscription_months: months });
+        const answer = await runIntent(`vpn-renew:${tunnel.id}`, (key) =>
+          patchVpn({ id: tunnel.id, action: 'renew', subscription_months: months }, key),
+        );
         showToast(answer.message || 'VPN diperpanjang');
         setSheet(null);
         await refresh();
         await load();
       } catch (failure) {
-        Alert.alert('Gagal', errorMessage(failure, 'Gagal perpanjang'));
+        Alert.alert('Gagal', intentFailureText(failure, 'Gagal perpanjang'));
       } finally {
         setBusyId(null);
         renewingLatch.current = false;
@@ -425,7 +434,7 @@ export default function VpnListScreen() {
         { text: 'Perpanjang', onPress: () => void run() },
       ],
     );
-  }, [selected, renewM, renewPrice, renewBalance, showToast, refresh, load]);
+  }, [selected, renewM, renewPrice, renewBalance, showToast, refresh, load, runIntent]);
 
   const confirmDelete = useCallback(
     (tunnel: Router) => {
@@ -587,7 +596,7 @@ type CreateSheetProps = {
   opening: number;
   toast: string;
   onClose: () => void;
-  onCreated: (router: Router) => void;
+  onCreated: (router: Router | null) => void;
 };
 
 const CreateSheet = memo(function CreateSheet({
