@@ -39,15 +39,15 @@ import { useStyles } from '../../core/useStyles';
 import {
   EmptyState,
   ErrorText,
-  FilterModal,
+  FilterDialog,
   ListScreenHeader,
   Loading,
-  ownerFilterGroup,
+  ownerFilterField,
   Screen,
   SheetModal,
   useFilterDialog,
   useRefreshControl,
-  type FilterGroup,
+  type FilterField,
   type FilterOption,
   type IconName,
 } from '../../ui';
@@ -92,9 +92,6 @@ function withField(tunnels: Router[], id: RouterId, field: Flagged, value: boole
 
 const NO_OPTIONS: FilterOption[] = [];
 
-/** Skips re-rendering the dialog when none of its inputs changed, e.g. on a toast or a switch flip. */
-const QuietFilterModal = memo(FilterModal);
-
 /** Keeps the earlier list while its choices stay the same: a switch flip replaces every tunnel list. */
 function useSameOptions(next: FilterOption[]): FilterOption[] {
   const [kept, setKept] = useState(next);
@@ -130,7 +127,7 @@ export default function VpnListScreen() {
   const [refreshing, setRefreshing] = useState(true);
   const [error, setError] = useState('');
   const filter = useFilterDialog<VpnFilters>(NO_FILTERS);
-  const { applied, draft, setDraftValue } = filter;
+  const { applied } = filter;
   const [createOpen, setCreateOpen] = useState(false);
   const [toast, showToast] = useToast(TOAST_MS);
 
@@ -188,28 +185,14 @@ export default function VpnListScreen() {
     useMemo(() => (isAdmin ? ownerOptions(tunnels) : NO_OPTIONS), [isAdmin, tunnels]),
   );
 
-  const groups = useMemo<FilterGroup[]>(() => {
-    const list: FilterGroup[] = [
-      {
-        label: 'Server',
-        mode: 'chips',
-        value: draft.server,
-        options: chipOptions,
-        onChange: (key) => setDraftValue('server', key),
-      },
-      {
-        label: 'Koneksi',
-        mode: 'chips',
-        value: draft.connection,
-        options: CONNECTION_OPTIONS,
-        onChange: (key) => setDraftValue('connection', key),
-      },
+  const filterFields = useMemo<FilterField<VpnFilters>[]>(() => {
+    const list: FilterField<VpnFilters>[] = [
+      { field: 'server', label: 'Server', mode: 'chips', options: chipOptions },
+      { field: 'connection', label: 'Koneksi', mode: 'chips', options: CONNECTION_OPTIONS },
     ];
-    if (isAdmin) {
-      list.push(ownerFilterGroup(draft.owner, owners, (key) => setDraftValue('owner', key)));
-    }
+    if (isAdmin) list.push(ownerFilterField<VpnFilters>(owners));
     return list;
-  }, [chipOptions, owners, draft.server, draft.connection, draft.owner, isAdmin, setDraftValue]);
+  }, [chipOptions, owners, isAdmin]);
 
   const renewM = monthsOf(renewMonths);
   const renewPrice = renewalPrice(renewPreview, renewM);
@@ -218,7 +201,6 @@ export default function VpnListScreen() {
 
   // The filtered rows render first; the dialog's fade-out follows as a transition.
   const closeFilter = useCallback(() => startTransition(filter.close), [filter.close]);
-  const setSearch = useCallback((text: string) => setDraftValue('search', text), [setDraftValue]);
 
   const openCreate = useCallback(() => setCreateOpen(true), []);
   const closeCreate = useCallback(() => setCreateOpen(false), []);
@@ -482,12 +464,12 @@ export default function VpnListScreen() {
         ListEmptyComponent={filter.active ? EMPTY_FILTERED : EMPTY_LIST}
       />
 
-      <QuietFilterModal
+      <FilterDialog
         visible={filter.visible}
         title="Filter VPN"
-        search={draft.search}
-        onSearchChange={setSearch}
-        groups={groups}
+        applied={applied}
+        empty={NO_FILTERS}
+        fields={filterFields}
         onApply={filter.apply}
         onReset={filter.reset}
         onClose={closeFilter}
