@@ -57,6 +57,7 @@ import { VpnCreateForm } from './VpnCreateForm';
 import { VpnDetailsSheet } from './VpnDetailsSheet';
 import { VpnRenewSheet } from './VpnRenewSheet';
 import { VpnRow } from './VpnRow';
+import { vpnRowLayouts } from './vpnRowLayout';
 import { VpnScriptSheet } from './VpnScriptSheet';
 import { formatVpnAccessCopy, accessHostOf } from './vpnAccess';
 import {
@@ -81,6 +82,7 @@ import {
 import { monthsOf, renewalBalance, renewalPrice } from './vpnPricing';
 
 const TOAST_MS = 2200;
+const LIST_PADDING = 16;
 
 type OpenSheet = 'actions' | 'script' | 'detail' | 'renew' | null;
 
@@ -179,6 +181,9 @@ export default function VpnListScreen() {
   }, [tunnels]);
 
   const filtered = useMemo(() => filterTunnels(tunnels, applied, servers), [tunnels, applied, servers]);
+  // Known heights let the list place a jump or a new filter at once, drawing only the rows in view.
+  const layouts = useMemo(() => vpnRowLayouts(filtered, LIST_PADDING), [filtered]);
+  const getItemLayout = useCallback((_: unknown, index: number) => layouts[index], [layouts]);
   const counters = useMemo(() => tunnelCounters(stats, tunnels.length), [stats, tunnels.length]);
   const chipOptions = useSameOptions(useMemo(() => serverChips(servers, tunnels), [servers, tunnels]));
   const owners = useSameOptions(
@@ -455,6 +460,7 @@ export default function VpnListScreen() {
         data={filtered}
         keyExtractor={keyOf}
         renderItem={renderItem}
+        getItemLayout={getItemLayout}
         contentContainerStyle={styles.listContent}
         initialNumToRender={6}
         maxToRenderPerBatch={6}
@@ -590,5 +596,5 @@ const makeStyles = (colors: Palette) =>
     statValue: { marginTop: 2, fontSize: 17, fontWeight: '800', color: colors.text },
     toast: { marginTop: 8, textAlign: 'center', fontWeight: '700', color: colors.success },
     errorLine: { paddingHorizontal: 16 },
-    listContent: { flexGrow: 1, padding: 16, paddingBottom: 32 },
+    listContent: { flexGrow: 1, padding: LIST_PADDING, paddingBottom: 32 },
   });
