@@ -29,14 +29,19 @@ function FilterDialogOf<T extends { search: string } & Record<string, string>>({
 }: FilterDialogProps<T>) {
   const { draft, setDraftValue, clear } = useFilterDraft(applied, visible, empty);
 
-  const groups = useMemo<FilterGroup[]>(
+  // One lasting handler per group, so a keystroke in the search box leaves the groups as they were.
+  const handlers = useMemo(
     () =>
-      fields.map(({ field, ...group }) => ({
-        ...group,
-        value: draft[field],
-        onChange: (key: string) => setDraftValue(field, key),
-      })),
-    [fields, draft, setDraftValue],
+      fields.map(
+        ({ field }) =>
+          (key: string) =>
+            setDraftValue(field, key),
+      ),
+    [fields, setDraftValue],
+  );
+  const groups = useMemo<FilterGroup[]>(
+    () => fields.map(({ field, ...group }, i) => ({ ...group, value: draft[field], onChange: handlers[i] })),
+    [fields, draft, handlers],
   );
   const setSearch = useCallback((text: string) => setDraftValue('search', text), [setDraftValue]);
   const apply = useCallback(() => onApply(draft), [onApply, draft]);
