@@ -22,7 +22,7 @@ const METRICS = [
   ['TBT', 'total-blocking-time'],
 ] as const;
 
-type Run = { scores: Record<string, number>; metrics: Record<string, number> };
+type Run = { scores: Record<string, number>; metrics: Record<string, number>; lost: string[] };
 
 let standIn: StandIn | undefined;
 
@@ -61,7 +61,20 @@ function lighthouse(url: string): Run {
   return {
     scores: Object.fromEntries(CATEGORIES.map((c) => [c, Math.round(report.categories[c].score * 100)])),
     metrics: Object.fromEntries(METRICS.map(([name, id]) => [name, report.audits[id].numericValue])),
+    lost: lostAudits(report),
   };
+}
+
+/** The weighted audits of the scored categories other than performance that did not pass. */
+function lostAudits(report: any): string[] {
+  return CATEGORIES.filter((c) => c !== 'performance').flatMap((c) =>
+    report.categories[c].auditRefs
+      .filter(
+        (ref: any) =>
+          ref.weight > 0 && report.audits[ref.id].score !== null && report.audits[ref.id].score < 1,
+      )
+      .map((ref: any) => `${c}: ${ref.id}`),
+  );
 }
 
 function median(values: number[]) {
@@ -108,6 +121,8 @@ async function main() {
       `  ${name.padEnd(16)} ${mine.toFixed(0).padStart(6)} ms / ${theirs.toFixed(0).padStart(6)} ms`,
     );
   }
+  const lost = [...new Set(app.flatMap((r) => r.lost))];
+  if (lost.length) console.log(`  audits lost by the app: ${lost.join(', ')}`);
   console.log(misses.length ? `Goals missed: ${misses.join(', ')}` : 'Every goal met.');
 }
 
