@@ -5,4 +5,7 @@ export const webDir: string;
 export function bin(name: string): string;
 export function ensureDependencies(): void;
 export function ensureApiKey(): string;
-export function buildWeb(apiKey: string): void;
+export function buildWeb(
+  apiKey: string,
+  options?: { outputDir?: string; extraSettings?: Record<string, string> },
+): void;

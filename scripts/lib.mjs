@@ -67,20 +67,20 @@ function buildFingerprint(settings) {
   return hash.digest('hex');
 }
 
-/** Exports the browser build into dist/web unless its sources and settings are unchanged since the last one. */
-export function buildWeb(apiKey) {
+/** Exports the browser build into dist/web (or `outputDir`) unless its sources and settings are unchanged since the last one. */
+export function buildWeb(apiKey, { outputDir = webDir, extraSettings = {} } = {}) {
   const settings = Object.fromEntries(
-    Object.entries(process.env)
+    Object.entries({ ...process.env, ...extraSettings })
       .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
       .concat([['EXPO_PUBLIC_API_KEY', apiKey]])
       .sort(),
   );
   const fingerprint = buildFingerprint(settings);
-  const stampFile = path.join(webDir, '.build-stamp');
+  const stampFile = path.join(outputDir, '.build-stamp');
   if (fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8') === fingerprint) return;
   console.log('Building the web app…');
   // --clear: Metro's transform cache would keep EXPO_PUBLIC_* values inlined by an earlier build.
-  const status = run(bin('expo'), ['export', '--platform', 'web', '--clear', '--output-dir', webDir], {
+  const status = run(bin('expo'), ['export', '--platform', 'web', '--clear', '--output-dir', outputDir], {
     env: { ...process.env, ...settings, CI: '1', EXPO_OFFLINE: '1' },
   });
   if (status !== 0) throw new Error('expo export --platform web failed');

@@ -132,10 +132,17 @@ export function isFailed(topup: Topup | null | undefined): boolean {
 
 const WEB_ADDRESS = /^https?:\/\//i;
 
-/** Where the payment's QR image loads from; null when the payment carries no payload. */
-export function qrImageUrl(topup: Topup, base: string = qrImageServiceBase): string | null {
+/** How a payment's QR code shows: an image to load, or a payload the app draws itself. */
+export type QrSource = { kind: 'image'; uri: string } | { kind: 'drawn'; payload: string };
+
+/** Null when the payment carries no payload; without a QR-image service the payload never leaves the device. */
+export function qrSource(topup: Topup, base: string = qrImageServiceBase): QrSource | null {
   const payload = topup.qr_string || topup.qris_data || '';
   if (!payload) return null;
-  if (WEB_ADDRESS.test(payload)) return payload;
-  return `${base}/v1/create-qr-code/?size=280x280&data=${encodeURIComponent(payload)}`;
+  if (WEB_ADDRESS.test(payload)) return { kind: 'image', uri: payload };
+  if (!base) return { kind: 'drawn', payload };
+  return {
+    kind: 'image',
+    uri: `${base}/v1/create-qr-code/?size=280x280&data=${encodeURIComponent(payload)}`,
+  };
 }

@@ -322,7 +322,7 @@ describe('status poll', () => {
 });
 
 describe('payment sheet', () => {
-  it('shows the QR image from the QR service and the pending texts', async () => {
+  it('draws the QRIS code on the device and shows the pending texts', async () => {
     await show();
     await createPayment(pendingQris);
     expect(screen.getByText('Status: pending')).toBeTruthy();
@@ -335,12 +335,15 @@ describe('payment sheet', () => {
         'Jangan tutup sebelum bayar. Status dicek otomatis, atau tekan Cek status pembayaran.',
       ),
     ).toBeTruthy();
-    expect(screen.getByTestId('topup-qr').props.source).toEqual({
-      uri: topupApi.qrImageUrl(pendingQris),
-    });
-    expect(topupApi.qrImageUrl(pendingQris)).toMatch(
-      /\/v1\/create-qr-code\/\?size=280x280&data=00020101021226$/,
-    );
+    expect(screen.getByLabelText('Kode QRIS')).toBe(screen.getByTestId('topup-qr'));
+    expect(screen.getByTestId('topup-qr').props.source).toBeUndefined();
+  });
+
+  it('loads a QR payload that is a web address as an image', async () => {
+    await show();
+    await createPayment({ ...pendingQris, qr_string: 'https://gw.example/qr/31.png' });
+    expect(screen.getByTestId('topup-qr').props.source).toEqual({ uri: 'https://gw.example/qr/31.png' });
+    expect(screen.queryByLabelText('Kode QRIS')).toBeNull();
   });
 
   it('copies the virtual account number', async () => {

@@ -26,7 +26,7 @@ import {
   isPaid,
   nextMinimum,
   normalizeMethods,
-  qrImageUrl,
+  qrSource,
   type Topup,
   type TopupId,
   type TopupMethod,
@@ -62,6 +62,7 @@ import {
   type PaymentPhase,
   type Tone,
 } from './topupLabels';
+import { QrisCode } from './QrisCode';
 
 export const STATUS_POLL_MS = 4000;
 
@@ -456,7 +457,7 @@ function PaymentDetails({
   const { colors } = useTheme();
   const phase = phaseOf(payment);
   const paid = phase === 'paid';
-  const qr = paid ? null : qrImageUrl(payment);
+  const qr = paid ? null : qrSource(payment);
   const va = vaNumberOf(payment);
   const pageUrl = !paid && payment.payment_url ? payment.payment_url : '';
   const method = methodLine(payment);
@@ -475,7 +476,11 @@ function PaymentDetails({
       {qr ? (
         <View style={styles.qrBlock}>
           <View style={styles.qrField}>
-            <Image testID="topup-qr" source={{ uri: qr }} style={styles.qr} resizeMode="contain" />
+            {qr.kind === 'drawn' ? (
+              <QrisCode payload={qr.payload} size={220} />
+            ) : (
+              <Image testID="topup-qr" source={{ uri: qr.uri }} style={styles.qr} resizeMode="contain" />
+            )}
           </View>
           <Muted style={styles.centered}>Scan QRIS di aplikasi e-wallet / m-banking</Muted>
         </View>
