@@ -185,7 +185,7 @@ const makeStyles = (colors: Palette) =>
     screen: { flex: 1, backgroundColor: colors.bg },
     content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20 },
     // The box is the logo's own shape inside the 72-high band, so the browser never scales the image unevenly.
-    logo: { alignSelf: 'center', height: 72, aspectRatio: LOGO_ASPECT, maxWidth: '88%' },
+    logo: { alignSelf: 'center', width: 72 * LOGO_ASPECT, height: 72, maxWidth: '88%' },
     hint: { marginTop: 10, marginBottom: 20, textAlign: 'center', color: colors.muted, fontSize: 14 },
     card: { padding: 20, borderRadius: 20 },
     title: { fontSize: 20, fontWeight: '800', color: colors.text, marginBottom: 16 },
