@@ -115,6 +115,7 @@ export default function LoginScreen() {
       <Image
         source={require('../../assets/logo.png')}
         resizeMode="contain"
+        accessibilityRole="image"
         accessibilityLabel="Tesmaro Kelvado"
         style={styles.logo}
       />
