@@ -8,6 +8,7 @@ import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:
 
 import { EncodedBody } from './compression';
 import type { Db } from './db';
+import { answerOnce } from './idempotency';
 import type { ServiceSettings } from './settings';
 import { serveStatic } from './static';
 
@@ -174,7 +175,7 @@ const JSON_HEADERS = {
 // The app's dev server runs on another origin; bearer tokens (not cookies) make an open origin harmless.
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Headers': 'Accept, Authorization, Content-Type, X-API-Key',
+  'Access-Control-Allow-Headers': 'Accept, Authorization, Content-Type, Idempotency-Key, X-API-Key',
   'Access-Control-Allow-Methods': 'GET, POST, PATCH, PUT, DELETE, OPTIONS',
   'Access-Control-Max-Age': '600',
 };
@@ -399,12 +400,18 @@ async function handleApi(
   if (!handler) throw new HttpError(405, 'Metode tidak didukung');
   const body = parseJsonObject(await readBody(req));
   if (clientGone(req)) throw new ClientGone();
-  const result = await handler(baseCtx(req, url, method, found.params, body, db, settings));
+  const ctx = baseCtx(req, url, method, found.params, body, db, settings);
+  const answer = await answerOnce(ctx, async () => {
+    const result = await handler(ctx);
+    if (result instanceof PreparedAnswer) return result;
+    const { status = 200, ...reply } = result;
+    return { status, payload: { success: true, ...reply } };
+  });
+  // Gone after the work: a keyed retry gets the stored answer.
   if (clientGone(req)) throw new ClientGone();
-  if (result instanceof PreparedAnswer) {
-    sendEncoded(res, result.status, result.body);
+  if (answer instanceof PreparedAnswer) {
+    sendEncoded(res, answer.status, answer.body);
     return;
   }
-  const { status = 200, ...reply } = result;
-  sendJson(res, status, { success: true, ...reply });
+  sendJson(res, answer.status, answer.payload);
 }

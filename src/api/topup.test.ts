@@ -15,7 +15,7 @@ import {
   type Topup,
 } from './topup';
 
-jest.mock('./client', () => ({ api: jest.fn() }));
+jest.mock('./client', () => ({ ...jest.requireActual('./client'), api: jest.fn() }));
 
 const apiMock = api as unknown as jest.Mock;
 

@@ -1,5 +1,7 @@
 import { qrImageServiceBase } from '../core/env';
 import { api } from './client';
+import { changeRequest } from './idempotency';
+import { readList } from './listReader';
 import type { Answer, Flag } from './routers';
 
 /** One method entry as the service sends it; the code and name each have three possible members. */
@@ -46,11 +48,16 @@ export function fetchTopupMethods(): Promise<TopupMethodsAnswer> {
   return api<TopupMethodsAnswer>(`${TOPUP}?action=methods`);
 }
 
-export function createTopup(amount: number, paymentMethod = 'qris'): Promise<Answer<Topup>> {
-  return api<Answer<Topup>>(TOPUP, {
-    method: 'POST',
-    body: JSON.stringify({ amount, payment_method: paymentMethod }),
-  });
+/** `idempotencyKey`: the key of the user's intent, the same on every retry of it. */
+export function createTopup(
+  amount: number,
+  paymentMethod = 'qris',
+  idempotencyKey?: string,
+): Promise<Answer<Topup>> {
+  return api<Answer<Topup>>(
+    TOPUP,
+    changeRequest('POST', { amount, payment_method: paymentMethod }, idempotencyKey),
+  );
 }
 
 export function fetchTopupStatus(id: TopupId): Promise<Answer<Topup>> {
@@ -78,9 +85,8 @@ function isEntry(value: unknown): value is RawTopupMethod {
 }
 
 function methodList(data: unknown): unknown[] {
-  if (Array.isArray(data)) return data;
   const nested = isEntry(data) ? (data as { methods?: unknown }).methods : undefined;
-  return Array.isArray(nested) ? nested : [];
+  return nested === undefined ? readList(data) : readList(nested);
 }
 
 export function normalizeMethods(data: unknown): TopupMethod[] {

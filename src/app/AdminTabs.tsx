@@ -5,7 +5,7 @@ import ModemScreen from '../screens/services/ModemScreen';
 import SpeedtestScreen from '../screens/services/SpeedtestScreen';
 import { AdminMoreStack } from './AdminMoreStack';
 import type { AdminTabParams } from './navigationTypes';
-import { TAB_BAR_SAFE_AREA, useTabScreenOptions } from './tabBar';
+import { tabScreenLayout, TAB_BAR_SAFE_AREA, useTabScreenOptions } from './tabBar';
 import { TabFrame } from './TabFrame';
 import { VpnStack } from './VpnStack';
 
@@ -15,7 +15,11 @@ export function AdminTabs() {
   const screenOptions = useTabScreenOptions();
   return (
     <TabFrame>
-      <Tab.Navigator screenOptions={screenOptions} safeAreaInsets={TAB_BAR_SAFE_AREA}>
+      <Tab.Navigator
+        screenOptions={screenOptions}
+        safeAreaInsets={TAB_BAR_SAFE_AREA}
+        screenLayout={tabScreenLayout}
+      >
         <Tab.Screen name="VPN" component={VpnStack} />
         <Tab.Screen name="Speedtest" component={SpeedtestScreen} />
         <Tab.Screen name="Modem" component={ModemScreen} />

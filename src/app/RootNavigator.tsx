@@ -7,6 +7,7 @@ import { useTheme } from '../core/ThemeProvider';
 import type { Palette } from '../core/theme';
 import { Loading } from '../ui/Loading';
 import { AuthNavigator } from './AuthNavigator';
+import { ConnectionScreen } from './ConnectionScreen';
 import { SplashScreen } from './SplashScreen';
 
 // The tab sets and the admin area load only after a sign-in: the sign-in screen does not pay for them.
@@ -14,20 +15,22 @@ import { SplashScreen } from './SplashScreen';
 const AdminTabs = lazy(() => import('./signedInTabs').then((tabs) => ({ default: tabs.AdminTabs })));
 const ClientTabs = lazy(() => import('./signedInTabs').then((tabs) => ({ default: tabs.ClientTabs })));
 
-type RootChoice = 'splash' | 'auth' | 'admin' | 'client';
+type RootChoice = 'splash' | 'connection' | 'auth' | 'admin' | 'client';
 
 /** Any signed-in role other than "super_admin" gets the client tab set. */
 export function rootChoiceFor({
   loading,
   user,
   isAdmin,
+  connectionLost = false,
 }: {
   loading: boolean;
   user: User | null;
   isAdmin: boolean;
+  connectionLost?: boolean;
 }): RootChoice {
   if (loading) return 'splash';
-  if (!user) return 'auth';
+  if (!user) return connectionLost ? 'connection' : 'auth';
   return isAdmin ? 'admin' : 'client';
 }
 
@@ -56,6 +59,7 @@ export function RootNavigator() {
   const choice = rootChoiceFor(session);
 
   if (choice === 'splash') return <SplashScreen />;
+  if (choice === 'connection') return <ConnectionScreen />;
   const Tree = TREES[choice];
   return (
     <NavigationContainer theme={theme}>

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { BottomTabBarButtonProps, BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
-import { useMemo } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,6 +8,7 @@ import { useTheme } from '../core/ThemeProvider';
 import type { Palette } from '../core/theme';
 import { useStyles } from '../core/useStyles';
 import type { IconName } from '../ui/icons';
+import { ErrorBoundary } from './ErrorBoundary';
 
 /** The bottom padding already holds the inset, so the tab bar adds no safe area of its own. */
 export function tabBarGeometry(bottomInset: number) {
@@ -16,6 +17,11 @@ export function tabBarGeometry(bottomInset: number) {
 }
 
 export const TAB_BAR_SAFE_AREA = { top: 0, bottom: 0 };
+
+/** Each tab catches its own render errors, so one failing screen leaves the tab bar and the others usable. */
+export function tabScreenLayout({ children }: { children: ReactNode }) {
+  return <ErrorBoundary>{children}</ErrorBoundary>;
+}
 
 /** Filled when active, outline when idle. */
 const TAB_ICONS: Record<string, { active: IconName; idle: IconName }> = {
