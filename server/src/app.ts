@@ -7,7 +7,7 @@ import { type Db, openDb } from './db';
 import { createRequestHandler, Router } from './http';
 import { configureHashing } from './password';
 import { registerRoutes } from './routes';
-import { type SeededAccount, seedOnFirstStart } from './seed';
+import { applyConfiguredPasswords, type SeededAccount, seedOnFirstStart } from './seed';
 import { ensureDefaultSettings } from './serviceSettings';
 import { warmStaticCache } from './static';
 import { listenOrigin } from './topup/origin';
@@ -21,6 +21,8 @@ export interface RunningServer {
   db: Db;
   /** The accounts seeded at this start (empty for an empty seed), or null when the database was seeded before. */
   seeded: SeededAccount[] | null;
+  /** Seeded accounts whose password this start set from the configured one. */
+  passwordsSet: SeededAccount[];
   close(): Promise<void>;
 }
 
@@ -30,6 +32,7 @@ export async function startServer(overrides: SettingsOverrides = {}): Promise<Ru
   const db = openDb(settings.dbFile);
   ensureDefaultSettings(db);
   const seeded = await seedOnFirstStart(db, settings);
+  const passwordsSet = seeded ? [] : await applyConfiguredPasswords(db, settings);
   warmStaticCache(settings.webDir);
   const router = new Router();
   registerRoutes(router);
@@ -57,6 +60,7 @@ export async function startServer(overrides: SettingsOverrides = {}): Promise<Ru
     settings,
     db,
     seeded,
+    passwordsSet,
     close: async () => {
       stopTasks();
       await new Promise<void>((resolve) => {

@@ -79,6 +79,9 @@ export function loadSettings(
   const dataDir = path.resolve(given.dataDir ?? env.TK_DATA_DIR ?? '.data');
   const seed = (given.seed ?? env.TK_SEED ?? 'demo') as SeedKind;
   if (!SEEDS.includes(seed)) throw new Error(`TK_SEED harus salah satu dari ${SEEDS.join(', ')}`);
+  if (env.TK_API_KEY && !/^[0-9a-f]{48}$/.test(env.TK_API_KEY)) {
+    throw new Error('TK_API_KEY harus 48 karakter heksadesimal huruf kecil (0-9, a-f)');
+  }
   const apiKey = given.apiKey ?? (env.TK_API_KEY || keptSecret(dataDir, 'api-key', 24));
   const jwtSecret = given.jwtSecret ?? (env.TK_JWT_SECRET || keptSecret(dataDir, 'jwt-secret', 32));
   return {
