@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { acceptAlerts } from './appDialog';
 
 import { eventually, expect as expectPage } from './expectPage';
 import { setupJourney } from './journey';
@@ -21,15 +22,8 @@ type Addon = {
   remote_subnet?: string;
 };
 
-/** Accepts every browser dialog (alerts and confirmations) and keeps their texts in order. */
-function acceptDialogs(page: Page): string[] {
-  const texts: string[] = [];
-  page.on('dialog', (dialog) => {
-    texts.push(dialog.message());
-    void dialog.accept();
-  });
-  return texts;
-}
+/** Accepts every alert and confirmation of the app and keeps their texts in order. */
+const acceptDialogs = acceptAlerts;
 
 async function balanceOf(token: string) {
   const { json } = await journey.standIn.request('GET', 'api/v1/auth.php', { token });

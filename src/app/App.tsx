@@ -1,8 +1,10 @@
 import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '../api/session';
 import { ThemeProvider } from '../core/ThemeProvider';
+import { AlertHost } from './AlertHost';
 import { ForceUpdateGate } from './ForceUpdateGate';
 import { RootNavigator } from './RootNavigator';
 import { SplashScreen } from './SplashScreen';
@@ -24,6 +26,7 @@ export default function App() {
         <ForceUpdateGate>
           <AuthProvider>{splash ? <SplashScreen /> : <RootNavigator />}</AuthProvider>
         </ForceUpdateGate>
+        {Platform.OS === 'web' ? <AlertHost /> : null}
       </ThemeProvider>
     </SafeAreaProvider>
   );

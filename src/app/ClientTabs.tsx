@@ -5,7 +5,8 @@ import ModemScreen from '../screens/services/ModemScreen';
 import SpeedtestScreen from '../screens/services/SpeedtestScreen';
 import TopupScreen from '../screens/topup/TopupScreen';
 import type { ClientTabParams } from './navigationTypes';
-import { TAB_BAR_SAFE_AREA, useTabScreenOptions } from './tabBar';
+import { TAB_BACK_BEHAVIOR, TAB_BAR_SAFE_AREA, useTabScreenOptions } from './tabBar';
+import { sceneLayout } from './SceneLayout';
 import { TabFrame } from './TabFrame';
 import { VpnStack } from './VpnStack';
 
@@ -15,7 +16,12 @@ export function ClientTabs() {
   const screenOptions = useTabScreenOptions();
   return (
     <TabFrame>
-      <Tab.Navigator screenOptions={screenOptions} safeAreaInsets={TAB_BAR_SAFE_AREA}>
+      <Tab.Navigator
+        screenOptions={screenOptions}
+        safeAreaInsets={TAB_BAR_SAFE_AREA}
+        backBehavior={TAB_BACK_BEHAVIOR}
+        screenLayout={sceneLayout}
+      >
         <Tab.Screen name="VPN" component={VpnStack} />
         <Tab.Screen name="Speedtest" component={SpeedtestScreen} />
         <Tab.Screen name="Modem" component={ModemScreen} />

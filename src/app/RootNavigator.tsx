@@ -1,5 +1,6 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useMemo } from 'react';
+import { Platform } from 'react-native';
 
 import type { User } from '../api/auth';
 import { useAuth } from '../api/session';
@@ -7,7 +8,10 @@ import { useTheme } from '../core/ThemeProvider';
 import type { Palette } from '../core/theme';
 import { AdminTabs } from './AdminTabs';
 import { AuthNavigator } from './AuthNavigator';
+import { DeskColumn } from '../ui/DeskColumn';
 import { ClientTabs } from './ClientTabs';
+import { documentTitleFor } from './documentTitle';
+import { linkingFor } from './linking';
 import { SplashScreen } from './SplashScreen';
 
 type RootChoice = 'splash' | 'auth' | 'admin' | 'client';
@@ -27,10 +31,23 @@ export function rootChoiceFor({
   return isAdmin ? 'admin' : 'client';
 }
 
-export function navigationThemeFor(colors: Palette, isDark: boolean): Theme {
+/** In the browser, headers and tab labels take the content's own font stack ("System" to react-native-web). */
+function contentFonts(fonts: Theme['fonts'], os: string): Theme['fonts'] {
+  if (os !== 'web') return fonts;
+  const system = (font: Theme['fonts']['regular']) => ({ ...font, fontFamily: 'System' });
+  return {
+    regular: system(fonts.regular),
+    medium: system(fonts.medium),
+    bold: system(fonts.bold),
+    heavy: system(fonts.heavy),
+  };
+}
+
+export function navigationThemeFor(colors: Palette, isDark: boolean, os: string = Platform.OS): Theme {
   const base = isDark ? DarkTheme : DefaultTheme;
   return {
     ...base,
+    fonts: contentFonts(base.fonts, os),
     colors: {
       ...base.colors,
       background: colors.bg,
@@ -41,6 +58,8 @@ export function navigationThemeFor(colors: Palette, isDark: boolean): Theme {
     },
   };
 }
+
+const DOCUMENT_TITLE = { formatter: documentTitleFor };
 
 const TREES = { auth: AuthNavigator, admin: AdminTabs, client: ClientTabs } as const;
 
@@ -54,8 +73,16 @@ export function RootNavigator() {
   if (choice === 'splash') return <SplashScreen />;
   const Tree = TREES[choice];
   return (
-    <NavigationContainer theme={theme}>
-      <Tree />
+    // Keyed by tree: a new tree starts from its first route, and reads the address with its own paths.
+    <NavigationContainer
+      key={choice}
+      theme={theme}
+      linking={Platform.OS === 'web' ? linkingFor(choice) : undefined}
+      documentTitle={DOCUMENT_TITLE}
+    >
+      <DeskColumn>
+        <Tree />
+      </DeskColumn>
     </NavigationContainer>
   );
 }

@@ -1,13 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { BottomTabBarButtonProps, BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { useMemo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTheme } from '../core/ThemeProvider';
 import type { Palette } from '../core/theme';
 import { useStyles } from '../core/useStyles';
 import type { IconName } from '../ui/icons';
+import { TabLabel } from './TabLabel';
 
 /** The bottom padding already holds the inset, so the tab bar adds no safe area of its own. */
 export function tabBarGeometry(bottomInset: number) {
@@ -16,6 +17,9 @@ export function tabBarGeometry(bottomInset: number) {
 }
 
 export const TAB_BAR_SAFE_AREA = { top: 0, bottom: 0 };
+
+/** In the browser Back retraces the tabs visited, as it does between pages. */
+export const TAB_BACK_BEHAVIOR = Platform.OS === 'web' ? 'history' : 'firstRoute';
 
 /** Filled when active, outline when idle. */
 const TAB_ICONS: Record<string, { active: IconName; idle: IconName }> = {
@@ -92,10 +96,17 @@ export function useTabScreenOptions(): (props: { route: { name: string } }) => B
       tabBarAccessibilityLabel: tabLabel(route.name),
       headerShown: false,
       tabBarHideOnKeyboard: true,
+      // Wide windows would otherwise put the label beside the icon.
+      tabBarLabelPosition: 'below-icon',
       tabBarActiveTintColor: colors.iconActive,
       tabBarInactiveTintColor: colors.iconIdle,
       tabBarStyle,
       tabBarLabelStyle: styles.label,
+      ...(Platform.OS === 'web' && {
+        tabBarLabel: ({ color, children }: { color: string; children: string }) => (
+          <TabLabel text={children} color={color} />
+        ),
+      }),
       tabBarItemStyle: styles.item,
       tabBarButton: TabBarButton,
       tabBarIcon: ({ focused, color }) => <TabIcon route={route.name} focused={focused} color={color} />,

@@ -60,6 +60,7 @@ export function ActionSheetModal({ visible, title, subtitle, items, onClose }: A
   return (
     <SheetFrame
       visible={visible}
+      label={title}
       animation="fade"
       onRequestClose={onClose}
       onBackdropPress={onClose}

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTheme } from '../core/ThemeProvider';
@@ -8,6 +8,8 @@ import type { Palette } from '../core/theme';
 import { useStyles } from '../core/useStyles';
 import { CsIconButton } from './CsIconButton';
 import type { IconName } from './icons';
+import { WebRefreshButton } from './WebRefreshButton';
+import { selectedState } from './selectedState';
 
 export type ListScreenHeaderProps = {
   /** "vpn", "speedtest" or "modem"; anything else draws the "vpn" tints. */
@@ -22,6 +24,9 @@ export type ListScreenHeaderProps = {
   addLabel?: string;
   addIcon?: IconName;
   addBusy?: boolean;
+  /** The list's reload; in the browser a button offers it, since there is no pull gesture there. */
+  onRefresh?: () => void;
+  refreshing?: boolean;
   children?: ReactNode;
 };
 
@@ -43,6 +48,12 @@ export function headerTints(variant: string | undefined, colors: Palette, isDark
   }
 }
 
+/** The name must hold the visible "Tambah" in the browser, where speech input calls buttons by their text. */
+export function addButtonName(addLabel: string | undefined, os: string = Platform.OS): string {
+  if (!addLabel) return 'Tambah';
+  return os === 'web' ? `Tambah: ${addLabel}` : addLabel;
+}
+
 export function ListScreenHeader({
   variant,
   icon = 'shield-checkmark',
@@ -55,6 +66,8 @@ export function ListScreenHeader({
   addLabel,
   addIcon = 'add',
   addBusy,
+  onRefresh,
+  refreshing,
   children,
 }: ListScreenHeaderProps) {
   const styles = useStyles(makeStyles);
@@ -83,6 +96,7 @@ export function ListScreenHeader({
             </Text>
           ) : null}
         </View>
+        <WebRefreshButton onRefresh={onRefresh} refreshing={refreshing} />
         <CsIconButton />
       </View>
       {onFilter || onAdd ? (
@@ -92,7 +106,7 @@ export function ListScreenHeader({
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="Filter"
-                accessibilityState={{ selected: !!filterActive }}
+                {...selectedState(!!filterActive)}
                 onPress={onFilter}
                 style={({ pressed }) => [
                   styles.toolButton,
@@ -110,7 +124,7 @@ export function ListScreenHeader({
             {onAdd ? (
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={addLabel || 'Tambah'}
+                accessibilityLabel={addButtonName(addLabel)}
                 accessibilityState={{ disabled: !!addBusy }}
                 disabled={!!addBusy}
                 onPress={onAdd}

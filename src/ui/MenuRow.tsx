@@ -7,6 +7,7 @@ import type { Palette } from '../core/theme';
 import { useStyles } from '../core/useStyles';
 import type { IconName } from './icons';
 import { softTint } from './tint';
+import { visibleName } from './visibleName';
 
 export type MenuRowProps = {
   icon: IconName;
@@ -48,7 +49,8 @@ export function MenuRow({ icon, title, subtitle, tint, onPress, right, style }: 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
+      // In the browser the name is the visible text, subtitle included.
+      accessibilityLabel={visibleName(title)}
       onPress={onPress}
       style={({ pressed }) => [styles.row, style, pressed && styles.pressed]}
     >

@@ -4,6 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Palette } from '../core/theme';
 import { useStyles } from '../core/useStyles';
+import { DESK_COLUMN_WIDTH, useDeskLayout } from './useDeskLayout';
+import { useModalLayer } from './useModalLayer';
 
 export type SheetFrameProps = {
   visible: boolean;
@@ -11,6 +13,8 @@ export type SheetFrameProps = {
   onRequestClose: () => void;
   /** Backdrop press; without it the backdrop ignores presses. */
   onBackdropPress?: () => void;
+  /** The sheet's name for assistive technology. */
+  label: string;
   animation: 'fade' | 'slide';
   testID?: string;
   children: ReactNode;
@@ -21,14 +25,19 @@ export function SheetFrame({
   visible,
   onRequestClose,
   onBackdropPress,
+  label,
   animation,
   testID,
   children,
 }: SheetFrameProps) {
   const styles = useStyles(makeStyles);
   const insets = useSafeAreaInsets();
+  const layer = useModalLayer<View>(visible);
+  const desk = useDeskLayout();
   return (
     <Modal
+      ref={layer}
+      aria-label={label}
       visible={visible}
       transparent
       animationType={animation}
@@ -47,7 +56,9 @@ export function SheetFrame({
         ) : (
           <View style={styles.backdrop} />
         )}
-        <View style={[styles.sheet, { paddingBottom: Math.max(insets.bottom, 12) }]}>{children}</View>
+        <View style={[styles.sheet, desk && styles.desk, { paddingBottom: Math.max(insets.bottom, 12) }]}>
+          {children}
+        </View>
       </KeyboardAvoidingView>
     </Modal>
   );
@@ -67,4 +78,5 @@ const makeStyles = (colors: Palette) =>
       borderColor: colors.primaryBorder,
       overflow: 'hidden',
     },
+    desk: { width: '100%', maxWidth: DESK_COLUMN_WIDTH, alignSelf: 'center' },
   });

@@ -7,7 +7,16 @@ import { fetchServers, toggleServer, type Server } from '../../api/routers';
 import { useTheme } from '../../core/ThemeProvider';
 import type { Palette } from '../../core/theme';
 import { useStyles } from '../../core/useStyles';
-import { Card, ErrorText, Loading, Muted, PrimaryButton, Screen, Title, useRefreshControl } from '../../ui';
+import {
+  Card,
+  ErrorText,
+  Loading,
+  Muted,
+  PrimaryButton,
+  Screen,
+  TitleRow,
+  useRefreshControl,
+} from '../../ui';
 import { serverHealthLine, serverHostLine, serverIpLine, serverTitle } from './serverLabels';
 import { useFocusedList } from './useFocusedList';
 
@@ -59,7 +68,9 @@ export default function ServersScreen() {
         refreshControl={refreshControl}
         ListHeaderComponent={
           <View style={styles.head}>
-            <Title>Servers</Title>
+            <TitleRow onRefresh={load} refreshing={refreshing}>
+              Servers
+            </TitleRow>
             <ErrorText>{error}</ErrorText>
             {synced ? <Text style={styles.success}>{synced}</Text> : null}
             <PrimaryButton label="Sync VPN secrets" onPress={() => void sync()} />

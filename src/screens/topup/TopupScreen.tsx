@@ -62,6 +62,8 @@ import {
   type PaymentPhase,
   type Tone,
 } from './topupLabels';
+import { selectedState } from '../../ui/selectedState';
+import { visibleName } from '../../ui/visibleName';
 
 export const STATUS_POLL_MS = 4000;
 
@@ -371,7 +373,7 @@ const QuickChip = memo(function QuickChip({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: chosen, disabled }}
+      {...selectedState(chosen, { disabled })}
       disabled={disabled}
       onPress={() => onPress(value)}
       style={({ pressed }) => [
@@ -407,9 +409,9 @@ const MethodRow = memo(function MethodRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={method.payment_name}
+      accessibilityLabel={visibleName(method.payment_name)}
       accessibilityHint={methodHint(method)}
-      accessibilityState={{ selected: chosen, disabled }}
+      {...selectedState(chosen, { disabled })}
       disabled={disabled}
       onPress={() => onChoose(method.payment_method)}
       style={({ pressed }) => [styles.method, chosen && styles.chosen, pressed && styles.pressed]}
