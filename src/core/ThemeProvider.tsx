@@ -78,7 +78,7 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
     return { mode, isDark: mode === 'dark', colors, setMode, toggleMode, ready };
   }, [mode, ready, setMode, toggleMode]);
 
-  useEffect(() => applyPageColors(value.colors.bg), [value.colors.bg]);
+  useEffect(() => applyPageColors(value.colors.bg, value.colors.primary), [value.colors]);
 
   return (
     <ThemeContext.Provider value={value}>

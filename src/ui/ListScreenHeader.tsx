@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTheme } from '../core/ThemeProvider';
@@ -46,12 +46,6 @@ export function headerTints(variant: string | undefined, colors: Palette, isDark
     default:
       return { badge: colors.primaryDark, badgeIcon: colors.white, add: colors.primary };
   }
-}
-
-/** The name must hold the visible "Tambah" in the browser, where speech input calls buttons by their text. */
-export function addButtonName(addLabel: string | undefined, os: string = Platform.OS): string {
-  if (!addLabel) return 'Tambah';
-  return os === 'web' ? `Tambah: ${addLabel}` : addLabel;
 }
 
 export function ListScreenHeader({
@@ -124,7 +118,7 @@ export function ListScreenHeader({
             {onAdd ? (
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={addButtonName(addLabel)}
+                accessibilityLabel={addLabel || 'Tambah'}
                 accessibilityState={{ disabled: !!addBusy }}
                 disabled={!!addBusy}
                 onPress={onAdd}

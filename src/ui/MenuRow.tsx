@@ -7,7 +7,6 @@ import type { Palette } from '../core/theme';
 import { useStyles } from '../core/useStyles';
 import type { IconName } from './icons';
 import { softTint } from './tint';
-import { visibleName } from './visibleName';
 
 export type MenuRowProps = {
   icon: IconName;
@@ -50,7 +49,7 @@ export function MenuRow({ icon, title, subtitle, tint, onPress, right, style }: 
     <Pressable
       accessibilityRole="button"
       // In the browser the name is the visible text, subtitle included.
-      accessibilityLabel={visibleName(title)}
+      accessibilityLabel={title}
       onPress={onPress}
       style={({ pressed }) => [styles.row, style, pressed && styles.pressed]}
     >

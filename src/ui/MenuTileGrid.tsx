@@ -6,7 +6,6 @@ import type { Palette } from '../core/theme';
 import { useStyles } from '../core/useStyles';
 import type { IconName } from './icons';
 import { softTint } from './tint';
-import { visibleName } from './visibleName';
 
 export type MenuTile = {
   key: string;
@@ -29,7 +28,7 @@ export function MenuTileGrid({ tiles }: MenuTileGridProps) {
         <Pressable
           key={tile.key}
           accessibilityRole="button"
-          accessibilityLabel={visibleName(tile.title)}
+          accessibilityLabel={tile.title}
           onPress={tile.onPress}
           style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
         >

@@ -2,10 +2,8 @@ import { screen } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../test/render';
 import { isDeskLayout } from './useDeskLayout';
-import { addButtonName } from './ListScreenHeader';
 import { scrollRegion } from './scrollRegion';
 import { selectedState } from './selectedState';
-import { visibleName } from './visibleName';
 import { WebRefreshButton } from './WebRefreshButton';
 import { fittedLabelSize } from '../app/TabLabel';
 
@@ -29,12 +27,7 @@ describe('what the browser build does differently', () => {
     });
   });
 
-  it('names controls by their visible text in the browser only', () => {
-    expect(visibleName('Users', 'web')).toBeUndefined();
-    expect(visibleName('Users', 'android')).toBe('Users');
-    expect(addButtonName('Buat VPN', 'web')).toBe('Tambah: Buat VPN');
-    expect(addButtonName('Buat VPN', 'ios')).toBe('Buat VPN');
-    expect(addButtonName(undefined, 'web')).toBe('Tambah');
+  it('lets a list without controls take keyboard focus in the browser only', () => {
     expect(scrollRegion('Daftar transaksi', 'web')).toEqual({
       tabIndex: 0,
       'aria-label': 'Daftar transaksi',

@@ -63,7 +63,6 @@ import {
   type Tone,
 } from './topupLabels';
 import { selectedState } from '../../ui/selectedState';
-import { visibleName } from '../../ui/visibleName';
 
 export const STATUS_POLL_MS = 4000;
 
@@ -409,7 +408,7 @@ const MethodRow = memo(function MethodRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={visibleName(method.payment_name)}
+      accessibilityLabel={method.payment_name}
       accessibilityHint={methodHint(method)}
       {...selectedState(chosen, { disabled })}
       disabled={disabled}
