@@ -379,6 +379,19 @@ test.each([360, 390, 430])('the "VPN Speedtest" tab label reads in full at %i px
   if (width === 360) await journey.shot('tabs-360');
 });
 
+test("each card's switches and menu button are named with the card's record", async () => {
+  const { page, standIn } = journey;
+  await signInAsClient(page, standIn.url);
+  await waitForVpnList(page);
+  const names = await tunnelsOf(CLIENT).then((tunnels) => tunnels.map((tunnel) => tunnel.name));
+  for (const label of ['Aksi VPN', 'Aktif', 'Auto renew']) {
+    const named = await page
+      .getByLabel(new RegExp(`^${label} — `))
+      .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
+    expect(named.sort()).toEqual(names.map((name) => `${label} — ${name}`).sort());
+  }
+});
+
 test('the browser offers a refresh button where a phone pulls the list', async () => {
   const { page, standIn } = journey;
   await signInAsAdmin(page, standIn.url);

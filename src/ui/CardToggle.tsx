@@ -4,9 +4,12 @@ import { Platform, StyleSheet, Switch, Text, View, type StyleProp, type ViewStyl
 import { useTheme } from '../core/ThemeProvider';
 import type { Palette } from '../core/theme';
 import { useStyles } from '../core/useStyles';
+import { recordName } from './recordName';
 
 export type CardToggleProps = {
   label: string;
+  /** The card's record, named with the label in the browser. */
+  record?: string;
   value: boolean;
   onValueChange: (value: boolean) => void;
   locked?: boolean;
@@ -14,7 +17,15 @@ export type CardToggleProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-export function CardToggle({ label, value, onValueChange, locked, disabled, style }: CardToggleProps) {
+export function CardToggle({
+  label,
+  record,
+  value,
+  onValueChange,
+  locked,
+  disabled,
+  style,
+}: CardToggleProps) {
   const styles = useStyles(makeStyles);
   const { colors } = useTheme();
   const inert = !!locked || !!disabled;
@@ -30,7 +41,7 @@ export function CardToggle({ label, value, onValueChange, locked, disabled, styl
         </Text>
       </View>
       <Switch
-        accessibilityLabel={label}
+        accessibilityLabel={recordName(label, record)}
         value={value}
         disabled={inert}
         onValueChange={inert ? undefined : onValueChange}

@@ -2,6 +2,7 @@ import { screen } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../test/render';
 import { isDeskLayout } from './useDeskLayout';
+import { recordName } from './recordName';
 import { scrollRegion } from './scrollRegion';
 import { selectedState } from './selectedState';
 import { WebRefreshButton } from './WebRefreshButton';
@@ -49,5 +50,16 @@ describe('what the browser build does differently', () => {
     expect(screen.queryByRole('button', { name: 'Muat ulang' })).toBeNull();
     await rerender(<WebRefreshButton onRefresh={onRefresh} refreshing os="web" />);
     expect(screen.getByRole('button', { name: 'Muat ulang' })).toBeDisabled();
+  });
+});
+
+describe('recordName', () => {
+  it.each([
+    ['web', 'Kantor Pusat', 'Aktif — Kantor Pusat'],
+    ['web', undefined, 'Aktif'],
+    ['web', '', 'Aktif'],
+    ['ios', 'Kantor Pusat', 'Aktif'],
+  ])('on %s with %p → %p', (os, record, name) => {
+    expect(recordName('Aktif', record, os)).toBe(name);
   });
 });

@@ -51,6 +51,7 @@ import {
   topupBody,
 } from './userRules';
 import { useFocusedList } from './useFocusedList';
+import { recordName } from '../../ui/recordName';
 
 const NOTICE_MS = 2200;
 
@@ -357,7 +358,7 @@ const AccountRow = memo(function AccountRow({ account, onMenu }: AccountRowProps
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Aksi user"
+        accessibilityLabel={recordName('Aksi user', account.username)}
         onPress={() => onMenu(account)}
         hitSlop={6}
         style={({ pressed }) => [styles.menuButton, pressed && styles.pressed]}

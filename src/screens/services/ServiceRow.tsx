@@ -36,7 +36,7 @@ function ServiceRowImpl<T extends ServiceRecord>({ record, name, menuLabel, onMe
             {serviceMetaLine(record)}
           </Text>
         </View>
-        <RowMenuButton label={menuLabel} onPress={() => onMenu(record)} />
+        <RowMenuButton label={menuLabel} record={name} onPress={() => onMenu(record)} />
       </View>
     </Card>
   );

@@ -49,17 +49,19 @@ export const VpnRow = memo(function VpnRow({
               </Text>
             ) : null}
           </View>
-          <RowMenuButton label="Aksi VPN" onPress={() => onMenu(tunnel)} />
+          <RowMenuButton label="Aksi VPN" record={tunnel.name} onPress={() => onMenu(tunnel)} />
         </View>
         <View style={styles.toggles}>
           <CardToggle
             label="Aktif"
+            record={tunnel.name}
             value={Boolean(tunnel.enabled)}
             locked={!canToggleEnabled}
             onValueChange={(value) => onToggleEnabled(tunnel, value)}
           />
           <CardToggle
             label="Auto renew"
+            record={tunnel.name}
             value={Boolean(tunnel.auto_renew)}
             onValueChange={(value) => onToggleAutoRenew(tunnel, value)}
           />
