@@ -5,6 +5,6 @@ module.exports = {
   setupFiles: ['<rootDir>/test/setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/', '/bench/'],
   clearMocks: true,
-  // Screen tests render whole navigators; on a loaded machine 5 s is too tight.
-  testTimeout: 20_000,
+  // Screen tests render whole navigators; a cold transform cache on a loaded machine needs far more than 5 s.
+  testTimeout: 60_000,
 };

@@ -96,6 +96,7 @@ test('an administrator creates an account, credits it, switches it off and on an
 
   await page.getByRole('button', { name: 'Buat user' }).click();
   await expectPage.visible(page.getByText('Simpan user', { exact: true }));
+  await expectPage.visible(page.getByPlaceholder('minimal 4 karakter'));
   await page.getByLabel('Username', { exact: true }).fill(NEW_ACCOUNT.username);
   await page.getByLabel('Password', { exact: true }).fill(NEW_ACCOUNT.password);
   await journey.shot('admin-users-create-light');
@@ -156,6 +157,12 @@ test('an administrator creates an account, credits it, switches it off and on an
     rows.length,
   );
   await journey.shot('admin-transactions-filtered-light');
+  // A filter that names no account shows no rows, never the last account's.
+  for (const text of ['999999', '1.5']) {
+    await page.getByLabel('Filter user_id (opsional)', { exact: true }).fill(text);
+    await expectPage.hidden(page.getByText('Bonus journey', { exact: true }));
+    await expectPage.hidden(page.getByText(/ · user /));
+  }
 
   await goBack(page);
   await openScreen(page, 'Users', 'Buat user');

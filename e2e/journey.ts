@@ -9,6 +9,8 @@ export const ARTIFACTS = path.join(__dirname, 'artifacts');
 // Chromium reports every 4xx/5xx answer as a console error; the app handles those itself
 // (a restore without tokens meets 401 by design), so only the app's own errors fail a journey.
 const HANDLED_HTTP_ERROR = /^Failed to load resource: the server responded with a status of [45]\d\d/;
+// A journey that drops requests on purpose sees the browser report each one.
+const INJECTED_NETWORK_FAILURE = /^Failed to load resource: net::ERR_/;
 
 export type Journey = {
   standIn: StandIn;
@@ -24,7 +26,10 @@ export type Journey = {
  * Registers the hooks of one journey file: one stand-in and one browser for the file, a fresh
  * phone-sized context per test, and a failure on any console error the app logs.
  */
-export function setupJourney(settings: Record<string, string> = {}): Journey {
+export function setupJourney(
+  settings: Record<string, string> = {},
+  options: { injectsNetworkFailures?: boolean } = {},
+): Journey {
   let browser: Browser;
   let errors: string[] = [];
   const journey = {} as Journey;
@@ -43,7 +48,9 @@ export function setupJourney(settings: Record<string, string> = {}): Journey {
 
   function watch(page: Page) {
     page.on('console', (message) => {
-      if (message.type() === 'error' && !HANDLED_HTTP_ERROR.test(message.text())) errors.push(message.text());
+      const text = message.text();
+      const injected = options.injectsNetworkFailures && INJECTED_NETWORK_FAILURE.test(text);
+      if (message.type() === 'error' && !HANDLED_HTTP_ERROR.test(text) && !injected) errors.push(text);
     });
     page.on('pageerror', (error) => errors.push(error.message));
   }

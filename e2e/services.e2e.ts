@@ -273,3 +273,34 @@ test('an administrator creates a modem site, also while sales are closed', async
   await expectPage.visible(page.getByText('Site Journey Admin', { exact: true }));
   await expectPage.visible(page.getByText(`${before.length + 1} site terdaftar`, { exact: true }));
 });
+
+test('the speed-test quote follows the price the service charges', async () => {
+  const { page, standIn } = journey;
+  const dialogs = acceptDialogs(page);
+  const adminToken = await standIn.tokenFor(ADMIN);
+  const token = await standIn.tokenFor(CLIENT);
+  const setPrice = (price: number) =>
+    standIn.request('POST', 'api/v1/settings.php', {
+      token: adminToken,
+      body: { speedtest_monthly_price: price },
+    });
+  expect((await setPrice(7000)).status).toBe(200);
+  try {
+    const balanceBefore = await balanceOf(token);
+    await signInAsClient(page, standIn.url);
+    await openTab(page, 'VPN Speedtest', 'VPN Speed Test');
+    await page.getByRole('button', { name: 'Order', exact: true }).first().click();
+    await expectPage.hidden(page.getByText('Memuat server L2TP…'));
+    await expectPage.visible(sheet(page).getByText(formatRupiah(21000), { exact: true }));
+    await expectPage.visible(
+      page.getByText(`Total ${formatRupiah(7000)} · Saldo ${formatRupiah(balanceBefore)}`, { exact: true }),
+    );
+    await journey.shot('speedtest-order-sheet-service-price');
+    await sheet(page).getByRole('button', { name: 'Order', exact: true }).click();
+    await eventually(async () => dialogs.includes('Berhasil\n\nVPN Speed Test berhasil diorder.'));
+    // What was quoted is what was charged.
+    expect(await balanceOf(token)).toBe(balanceBefore - 7000);
+  } finally {
+    await setPrice(5000);
+  }
+});

@@ -1,8 +1,9 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+
+import { spawnStandIn, stopChild, waitUntilServing } from '../scripts/processes';
 
 const root = path.resolve(__dirname, '..');
 
@@ -34,20 +35,6 @@ function freePort(): Promise<number> {
   });
 }
 
-async function waitUntilServing(url: string, child: ChildProcess, output: () => string) {
-  const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`stand-in exited early:\n${output()}`);
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 150));
-  }
-  throw new Error(`stand-in did not answer within 30 s:\n${output()}`);
-}
-
 /** A stand-in on a free port with a fresh database, the demo seed and known passwords. */
 export async function startStandIn(settings: Record<string, string> = {}): Promise<StandIn> {
   const apiKey = process.env.TK_E2E_API_KEY;
@@ -56,29 +43,29 @@ export async function startStandIn(settings: Record<string, string> = {}): Promi
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tk-e2e-'));
   const url = `http://127.0.0.1:${port}`;
   let log = '';
-  const child = spawn(
-    path.join(root, 'node_modules', '.bin', 'tsx'),
-    [path.join(root, 'server', 'src', 'main.ts')],
+  const child = spawnStandIn(
     {
-      cwd: root,
-      env: {
-        ...process.env,
-        TK_PORT: String(port),
-        TK_HOST: '127.0.0.1',
-        TK_DATA_DIR: dataDir,
-        TK_API_KEY: apiKey,
-        TK_WEB_DIR: path.join(root, 'dist', 'web'),
-        TK_SEED: 'demo',
-        TK_CLIENT_PASSWORD: CLIENT.password,
-        TK_ADMIN_PASSWORD: ADMIN.password,
-        ...settings,
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
+      TK_PORT: String(port),
+      TK_HOST: '127.0.0.1',
+      TK_DATA_DIR: dataDir,
+      TK_API_KEY: apiKey,
+      TK_WEB_DIR: path.join(root, 'dist', 'web'),
+      TK_SEED: 'demo',
+      TK_CLIENT_PASSWORD: CLIENT.password,
+      TK_ADMIN_PASSWORD: ADMIN.password,
+      ...settings,
     },
+    { stdio: ['ignore', 'pipe', 'pipe'] },
   );
   child.stdout?.on('data', (chunk) => (log += chunk));
   child.stderr?.on('data', (chunk) => (log += chunk));
-  await waitUntilServing(url, child, () => log);
+  const removeData = () => fs.rmSync(dataDir, { recursive: true, force: true });
+  try {
+    await waitUntilServing(child, url, { output: () => log });
+  } catch (error) {
+    removeData();
+    throw error;
+  }
 
   async function request(method: string, apiPath: string, options: { body?: unknown; token?: string } = {}) {
     const response = await fetch(`${url}/${apiPath.replace(/^\//, '')}`, {
@@ -110,12 +97,8 @@ export async function startStandIn(settings: Record<string, string> = {}): Promi
       return json.access_token ?? json.token;
     },
     async stop() {
-      if (child.exitCode === null) {
-        const exited = new Promise((r) => child.once('exit', r));
-        child.kill('SIGTERM');
-        await exited;
-      }
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      await stopChild(child);
+      removeData();
     },
   };
 }

@@ -1,6 +1,9 @@
+import path from 'node:path';
+
 import { expect as expectPage, type Page } from './expectPage';
-import { setupJourney } from './journey';
-import { CLIENT } from './standIn';
+import { ARTIFACTS, setupJourney } from './journey';
+import { scanPaymentQr } from './qrSteps';
+import { CLIENT, startStandIn, type StandIn } from './standIn';
 import { signInAsClient } from './steps';
 import { acceptNextDialog, readClipboard, waitForVpnList } from './vpnSteps';
 import { formatRupiah } from '../src/core/money';
@@ -9,20 +12,27 @@ import { lightColors } from '../src/core/theme';
 // 0: only the payment page confirms, so each journey decides when a payment is paid.
 const journey = setupJourney({ TK_GATEWAY_DELAY_MS: '0' });
 
-type Payment = { id: number; status: string; amount_value: number; va_number: string; payment_url: string };
+type Payment = {
+  id: number;
+  status: string;
+  amount_value: number;
+  va_number: string;
+  payment_url: string;
+  qr_string: string;
+};
 
 async function clientBalance(token: string): Promise<number> {
   const { json } = await journey.standIn.request('GET', 'api/v1/auth.php', { token });
   return Number(json.user.balance);
 }
 
-async function payments(token: string): Promise<Payment[]> {
-  const { json } = await journey.standIn.request('GET', 'api/v1/topup.php?action=list', { token });
+async function payments(token: string, standIn: StandIn = journey.standIn): Promise<Payment[]> {
+  const { json } = await standIn.request('GET', 'api/v1/topup.php?action=list', { token });
   return json.data;
 }
 
-async function openTopup(page: Page) {
-  await signInAsClient(page, journey.standIn.url);
+async function openTopup(page: Page, url = journey.standIn.url) {
+  await signInAsClient(page, url);
   await waitForVpnList(page);
   await page.getByRole('tab', { name: /Topup/ }).click();
   await expectPage.visible(page.getByText('Topup Saldo', { exact: true }), 15_000);
@@ -51,6 +61,10 @@ test('a client pays 50000 by QRIS, sees the QR and the paid state by the poll, a
   const token = await standIn.tokenFor(CLIENT);
   const before = await clientBalance(token);
   const known = (await payments(token)).map((p) => p.id);
+  const qrImageRequests: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/v1/create-qr-code/')) qrImageRequests.push(request.url());
+  });
 
   await openTopup(page);
   await expectPage.visible(page.getByText(formatRupiah(before), { exact: true }));
@@ -68,18 +82,14 @@ test('a client pays 50000 by QRIS, sees the QR and the paid state by the poll, a
   expect(created[0]).toMatchObject({ status: 'pending', amount_value: 50000 });
   await expectPage.visible(page.getByText(`ID: ${created[0].id}`, { exact: true }));
 
-  // The QR image comes from the stand-in's QR service and really loads.
-  const qr = page.locator('img[src*="/v1/create-qr-code/"]');
-  await qr.first().waitFor({ state: 'attached' });
-  const src = (await qr.first().getAttribute('src')) ?? '';
-  expect(src.startsWith(`${standIn.url}/v1/create-qr-code/?size=280x280&data=`)).toBe(true);
-  await expect(
-    qr.first().evaluate(async (img: HTMLImageElement) => {
-      if (!img.complete)
-        await new Promise((resolve) => img.addEventListener('load', resolve, { once: true }));
-      return img.naturalWidth > 0;
-    }),
-  ).resolves.toBe(true);
+  // The code is drawn in the page: a scanner reads the payment's payload, which never left for a QR service.
+  const qr = page.getByRole('img', { name: 'Kode QRIS' });
+  await expectPage.visible(qr);
+  expect(created[0].qr_string).toMatch(/^000201/);
+  await expect(scanPaymentQr(page, path.join(ARTIFACTS, 'topup-qris-code-light.png'))).resolves.toBe(
+    created[0].qr_string,
+  );
+  expect(qrImageRequests).toEqual([]);
   await journey.shot('topup-qris-pending-light');
 
   // Pay on the gateway's page, opened through the link opener.
@@ -123,7 +133,7 @@ test('a virtual account payment shows its number, copies it, and checks its stat
   expect(payment.va_number).toMatch(/^\d{10,}$/);
   await expectPage.visible(page.getByText(payment.va_number, { exact: true }));
   await expectPage.visible(page.getByText('Metode: BCA_VA', { exact: true }));
-  await expect(page.locator('img[src*="/v1/create-qr-code/"]').count()).resolves.toBe(0);
+  await expect(page.getByTestId('topup-qr').count()).resolves.toBe(0);
   await journey.shot('topup-va-pending-dark');
 
   const copied = acceptNextDialog(page);
@@ -166,4 +176,58 @@ test('an amount below the minimum is refused before any payment is made', async 
   });
   expect(status).toBeGreaterThanOrEqual(400);
   expect(json.message ?? json.error).toBe('Minimal topup Rp 10.000');
+});
+
+describe('with an outside QR-image service configured', () => {
+  const origin = process.env.TK_E2E_QR_SERVICE as string;
+  let service: StandIn;
+
+  beforeAll(async () => {
+    service = await startStandIn({
+      TK_WEB_DIR: process.env.TK_E2E_QR_SERVICE_WEB_DIR as string,
+      TK_GATEWAY_DELAY_MS: '0',
+    });
+  });
+
+  afterAll(async () => {
+    await service?.stop();
+  });
+
+  test('the QRIS code loads from that service as the setting says, and scans as the payload', async () => {
+    const { page } = journey;
+    const asked: string[] = [];
+    // The outside service is played by the stand-in's own QR endpoint.
+    await page.route(`${origin}/**`, async (route) => {
+      const url = new URL(route.request().url());
+      asked.push(url.href);
+      await route.fulfill({
+        response: await route.fetch({ url: `${service.url}${url.pathname}${url.search}` }),
+      });
+    });
+    const token = await service.tokenFor(CLIENT);
+    await openTopup(page, service.url);
+    await page.getByRole('button', { name: 'Rp 20.000', exact: true }).click();
+    await payButton(page).click();
+    await expectPage.visible(page.getByText('Status: pending', { exact: true }));
+    const [payment] = await payments(token, service);
+    expect(payment).toMatchObject({ status: 'pending', amount_value: 20000 });
+
+    const image = page.locator(`img[src^="${origin}/"]`);
+    await image.first().waitFor({ state: 'attached' });
+    await expect(
+      image.first().evaluate(async (img: HTMLImageElement) => {
+        if (!img.complete)
+          await new Promise((resolve) => img.addEventListener('load', resolve, { once: true }));
+        return img.naturalWidth;
+      }),
+    ).resolves.toBe(280);
+    expect(new Set(asked)).toEqual(
+      new Set([`${origin}/v1/create-qr-code/?size=280x280&data=${encodeURIComponent(payment.qr_string)}`]),
+    );
+    await expect(
+      scanPaymentQr(page, path.join(ARTIFACTS, 'topup-qris-service-code-light.png')),
+    ).resolves.toBe(payment.qr_string);
+    await expect(page.getByRole('img', { name: 'Kode QRIS' }).count()).resolves.toBe(0);
+    await journey.shot('topup-qris-service-pending-light');
+  });
 });

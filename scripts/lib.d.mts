@@ -2,7 +2,17 @@
 export const root: string;
 export const dataDir: string;
 export const webDir: string;
+export const expoCli: string;
 export function bin(name: string): string;
+export function runNode(
+  script: string,
+  args: string[],
+  options?: import('node:child_process').SpawnSyncOptions,
+): number;
 export function ensureDependencies(): void;
 export function ensureApiKey(): string;
-export function buildWeb(apiKey: string): void;
+export function buildWeb(
+  apiKey: string,
+  options?: { outputDir?: string; extraSettings?: Record<string, string> },
+): void;
+export function runCommand(steps: () => Promise<void>): Promise<void>;

@@ -1,18 +1,28 @@
 // Shared steps of the project's commands: dependencies, the stand-in's API key, the web build.
-import { spawnSync, spawn } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { createHash, randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import apiKeys from './apiKey.js';
+import processes from './processes.js';
+
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const bin = (name) => path.join(root, 'node_modules', '.bin', name);
+export const expoCli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
 export const dataDir = path.resolve(root, process.env.TK_DATA_DIR || '.data');
 export const webDir = path.join(root, 'dist', 'web');
 
 export function run(command, args, options = {}) {
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', ...options });
   return result.status ?? 1;
+}
+
+/** Runs a Node program to its end; it ends too when this process is killed meanwhile. */
+export function runNode(script, args, options = {}) {
+  const env = processes.childEnv(options.env);
+  return run(process.execPath, processes.nodeArguments(script, args), { ...options, env });
 }
 
 /** Installs dependencies when node_modules is missing or older than the lock file. */
@@ -24,9 +34,10 @@ export function ensureDependencies() {
   if (run('npm', ['ci', '--no-audit', '--no-fund']) !== 0) throw new Error('npm ci failed');
 }
 
-/** The key the stand-in checks and the web build sends: TK_API_KEY, else the one kept in the data folder. */
+/** The key the stand-in checks and every build sends: the given one, else the one kept in the data folder. */
 export function ensureApiKey() {
-  if (process.env.TK_API_KEY) return process.env.TK_API_KEY;
+  const given = apiKeys.givenApiKey(process.env);
+  if (given) return given;
   const file = path.join(dataDir, 'api-key');
   if (fs.existsSync(file)) return fs.readFileSync(file, 'utf8').trim();
   fs.mkdirSync(dataDir, { recursive: true });
@@ -42,6 +53,7 @@ const BUILD_INPUTS = [
   'index.ts',
   'app.json',
   'app.config.js',
+  'metro.config.js',
   'package-lock.json',
   'tsconfig.json',
 ];
@@ -67,34 +79,27 @@ function buildFingerprint(settings) {
   return hash.digest('hex');
 }
 
-/** Exports the browser build into dist/web unless its sources and settings are unchanged since the last one. */
-export function buildWeb(apiKey) {
-  const settings = Object.fromEntries(
-    Object.entries(process.env)
-      .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
-      .concat([['EXPO_PUBLIC_API_KEY', apiKey]])
-      .sort(),
-  );
+/** Exports the browser build into dist/web (or `outputDir`) unless its sources and settings are unchanged since the last one. */
+export function buildWeb(apiKey, { outputDir = webDir, extraSettings = {} } = {}) {
+  const settings = apiKeys.buildSettings({ ...process.env, ...extraSettings }, apiKey);
   const fingerprint = buildFingerprint(settings);
-  const stampFile = path.join(webDir, '.build-stamp');
+  const stampFile = path.join(outputDir, '.build-stamp');
   if (fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8') === fingerprint) return;
   console.log('Building the web app…');
   // --clear: Metro's transform cache would keep EXPO_PUBLIC_* values inlined by an earlier build.
-  const status = run(bin('expo'), ['export', '--platform', 'web', '--clear', '--output-dir', webDir], {
+  const status = runNode(expoCli, ['export', '--platform', 'web', '--clear', '--output-dir', outputDir], {
     env: { ...process.env, ...settings, CI: '1', EXPO_OFFLINE: '1' },
   });
   if (status !== 0) throw new Error('expo export --platform web failed');
   fs.writeFileSync(stampFile, fingerprint);
 }
 
-/** Starts the stand-in service as a child process that ends with this one. */
-export function startStandIn(env) {
-  const child = spawn(bin('tsx'), [path.join(root, 'server', 'src', 'main.ts')], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, ...env },
-  });
-  for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
-  child.on('exit', (code) => process.exit(code ?? 0));
-  return child;
+/** Runs a command's steps, turning a failure into its one-line message instead of a stack trace. */
+export async function runCommand(steps) {
+  try {
+    await steps();
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  }
 }

@@ -1,20 +1,27 @@
-// `npm test`: typecheck, lint, the app's Jest suite, the service's suite and the browser journeys,
+// `npm test`: formatting, typecheck, lint, the app's Jest suite, the service's suite and the browser journeys,
 // closed by one line "N passed, N failed" over all of them.
-import { spawnSync } from 'node:child_process';
+import './exitWithParent.js';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { bin, ensureDependencies, root } from './lib.mjs';
-import { findChromium } from './chromium.mjs';
+import { bin, ensureDependencies, root, runNode } from './lib.mjs';
+import chromiumLookup from './chromium.js';
+
+// Checked first: without Chromium the run could only end failed, after minutes of other suites.
+const chromium = chromiumLookup.findChromium();
+if (!chromium) {
+  console.error(chromiumLookup.CHROMIUM_MISSING);
+  process.exit(1);
+}
 
 ensureDependencies();
 const resultsDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tk-test-'));
 let passed = 0;
 let failed = 0;
 
-function check(name, command, args) {
+function check(name, program, args) {
   console.log(`\n== ${name}`);
-  const ok = spawnSync(command, args, { cwd: root, stdio: 'inherit' }).status === 0;
+  const ok = runNode(bin(program), args) === 0;
   if (ok) passed += 1;
   else failed += 1;
   console.log(`== ${name}: ${ok ? 'ok' : 'FAILED'}`);
@@ -22,18 +29,17 @@ function check(name, command, args) {
 
 function jestSuite(name, config, extraEnv = {}) {
   console.log(`\n== ${name}`);
-  const output = path.join(resultsDir, `${name}.json`);
-  const status = spawnSync(bin('jest'), ['--config', config, '--json', '--outputFile', output], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, ...extraEnv },
-  }).status;
-  if (!fs.existsSync(output)) {
+  const countsFile = path.join(resultsDir, `${name}.json`);
+  const processor = path.join(root, 'scripts', 'jestCounts.js');
+  const status = runNode(bin('jest'), ['--config', config, '--testResultsProcessor', processor], {
+    env: { ...process.env, ...extraEnv, TK_JEST_COUNTS_FILE: countsFile },
+  });
+  if (!fs.existsSync(countsFile)) {
     failed += 1;
     console.log(`== ${name}: FAILED (no results)`);
     return;
   }
-  const results = JSON.parse(fs.readFileSync(output, 'utf8'));
+  const results = JSON.parse(fs.readFileSync(countsFile, 'utf8'));
   // A suite that fails to load has no test results of its own; count it as one failure.
   const brokenSuites = results.numRuntimeErrorTestSuites ?? 0;
   passed += results.numPassedTests;
@@ -44,17 +50,12 @@ function jestSuite(name, config, extraEnv = {}) {
   );
 }
 
-check('typecheck', bin('tsc'), ['--noEmit']);
-check('lint', bin('eslint'), ['.']);
+check('formatting', 'prettier', ['--check', '--log-level', 'warn', '.']);
+check('typecheck', 'tsc', ['--noEmit']);
+check('lint', 'eslint', ['.']);
 jestSuite('app', 'jest.config.js');
 jestSuite('server', 'server/jest.config.js');
-const chromium = findChromium();
-if (chromium) {
-  jestSuite('browser', 'e2e/jest.config.js', { CHROMIUM_PATH: chromium });
-} else {
-  console.log('\nChromium not found: install it with `apt-get install -y chromium` or set CHROMIUM_PATH.');
-  failed += 1;
-}
+jestSuite('browser', 'e2e/jest.config.js', { CHROMIUM_PATH: chromium });
 
 fs.rmSync(resultsDir, { recursive: true, force: true });
 console.log(`\n${passed} passed, ${failed} failed`);

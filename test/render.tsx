@@ -37,6 +37,7 @@ export function fakeSession({ user = null, session }: SessionOptions = {}): Sess
   const base: SessionValue = {
     user,
     loading: false,
+    connectionLost: false,
     ...roleFlags(user),
     login: jest.fn(async () => undefined),
     register: jest.fn(async () => undefined),

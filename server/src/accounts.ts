@@ -55,9 +55,11 @@ export function readUsername(source: Source, key = 'username'): string {
   return username;
 }
 
-/** A new password exactly as typed (blanks count); 422 outside 4–128 characters. */
+/** A new password exactly as typed (blanks count); 422 outside 4–128 characters or when it is only blanks. */
 export function readNewPassword(source: Source, key: string, label = 'Password'): string {
-  return text(source, key, label, { trim: false, min: PASSWORD_MIN, max: PASSWORD_MAX });
+  const password = text(source, key, label, { trim: false, min: PASSWORD_MIN, max: PASSWORD_MAX });
+  if (password.trim() === '') throw invalid(`${label} tidak boleh hanya berisi spasi`);
+  return password;
 }
 
 export function findAccount(db: Db, id: number): AccountRow | undefined {

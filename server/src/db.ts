@@ -11,6 +11,8 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { ensurePrivateFile, ensurePrivateFolder } from './privateFiles';
+
 export type Db = Database.Database;
 
 interface Migration {
@@ -59,11 +61,42 @@ registerMigration(
 `,
 );
 
+const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/** A prepared statement kept for the connection: for the queries every request runs, compiled once. */
+export function statement(db: Db, sql: string): Database.Statement {
+  let kept = statements.get(db);
+  if (!kept) {
+    kept = new Map();
+    statements.set(db, kept);
+  }
+  let prepared = kept.get(sql);
+  if (!prepared) {
+    prepared = db.prepare(sql);
+    kept.set(sql, prepared);
+  }
+  return prepared;
+}
+
+/** Moves with every write of this connection, and with every commit of any other: a key for kept answers. */
+export function dataVersion(db: Db): string {
+  const own = statement(db, 'SELECT total_changes()').pluck().get();
+  const others = statement(db, 'PRAGMA data_version').pluck().get();
+  return `${own}.${others}`;
+}
+
 /** Opens (creating when needed) the database and brings its schema up to date. */
 export function openDb(file: string): Db {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+  const onDisk = file !== ':memory:';
+  if (onDisk) {
+    ensurePrivateFolder(path.dirname(file));
+    ensurePrivateFile(file);
+  }
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  // SQLite gives its side files the database's mode; made sure of, as they hold recent writes in clear.
+  if (onDisk)
+    for (const side of ['-wal', '-shm']) if (fs.existsSync(file + side)) ensurePrivateFile(file + side);
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (id TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');

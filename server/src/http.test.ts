@@ -2,7 +2,6 @@ import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
-import { PassThrough } from 'node:stream';
 
 import { TEST_API_KEY, useServer } from '../test/harness';
 import { createRequestHandler, Router } from './http';
@@ -139,17 +138,20 @@ describe('web app and QR image', () => {
   });
 
   it('ends only the answer when a file of the build cannot be read after its stat', async () => {
-    const failing = jest.spyOn(fs, 'createReadStream').mockImplementationOnce(() => {
-      const stream = new PassThrough();
-      process.nextTick(() => stream.emit('error', new Error('EIO')));
-      return stream as unknown as fs.ReadStream;
+    fs.writeFileSync(path.join(server.running.settings.webDir, 'assets', 'later.js'), 'console.log(2)');
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const failing = jest.spyOn(fs, 'readFileSync').mockImplementationOnce(() => {
+      throw Object.assign(new Error('EIO: i/o error'), { code: 'EIO' });
     });
     try {
-      await expect(rawGet(server.url, '/assets/app.js')).rejects.toThrow();
+      expect((await rawGet(server.url, '/assets/later.js')).status).toBe(500);
     } finally {
       failing.mockRestore();
+      logged.mockRestore();
     }
-    expect((await rawGet(server.url, '/assets/app.js')).status).toBe(200);
+    const again = await rawGet(server.url, '/assets/later.js');
+    expect(again.status).toBe(200);
+    expect(again.body.toString()).toBe('console.log(2)');
   });
 
   it('draws a QR code as a PNG of the asked size without an API key', async () => {

@@ -6,7 +6,9 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
 
+import { EncodedBody } from './compression';
 import type { Db } from './db';
+import { answerOnce } from './idempotency';
 import type { ServiceSettings } from './settings';
 import { serveStatic } from './static';
 
@@ -30,6 +32,8 @@ export interface Ctx {
   /** The JSON body (an object; {} when the request has none). Pages also get form-encoded bodies here. */
   body: Record<string, unknown>;
   headers: IncomingHttpHeaders;
+  /** The client's own address (never from headers a client could forge). */
+  address: string;
   db: Db;
   settings: ServiceSettings;
   caller: Caller | null;
@@ -51,7 +55,20 @@ export interface PageReply {
   headers?: Record<string, string>;
 }
 
-export type Handler = (ctx: Ctx) => Reply | Promise<Reply>;
+/** A reply serialised once, for an answer many requests share (e.g. a long list that changed in no way). */
+export class PreparedAnswer {
+  readonly body: EncodedBody;
+
+  constructor(
+    reply: Reply,
+    readonly status = reply.status ?? 200,
+  ) {
+    const { status: _status, ...members } = reply;
+    this.body = new EncodedBody(Buffer.from(JSON.stringify({ success: true, ...members })));
+  }
+}
+
+export type Handler = (ctx: Ctx) => Reply | PreparedAnswer | Promise<Reply | PreparedAnswer>;
 export type PageHandler = (ctx: Ctx) => PageReply | Promise<PageReply>;
 export type Method = 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
 
@@ -60,6 +77,7 @@ export class HttpError extends Error {
   constructor(
     readonly status: number,
     message: string,
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }
@@ -157,28 +175,59 @@ const JSON_HEADERS = {
 // The app's dev server runs on another origin; bearer tokens (not cookies) make an open origin harmless.
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Headers': 'Accept, Authorization, Content-Type, X-API-Key',
+  'Access-Control-Allow-Headers': 'Accept, Authorization, Content-Type, Idempotency-Key, X-API-Key',
   'Access-Control-Allow-Methods': 'GET, POST, PATCH, PUT, DELETE, OPTIONS',
   'Access-Control-Max-Age': '600',
 };
 
-function sendJson(res: ServerResponse, status: number, payload: Record<string, unknown>): void {
-  res.writeHead(status, { ...JSON_HEADERS, ...CORS_HEADERS });
-  res.end(JSON.stringify(payload));
+function sendEncoded(
+  res: ServerResponse,
+  status: number,
+  body: EncodedBody,
+  headers: Record<string, string> = {},
+): void {
+  const { encoding, bytes } = body.pick(res.req.headers['accept-encoding']);
+  res.writeHead(status, {
+    ...JSON_HEADERS,
+    ...CORS_HEADERS,
+    Vary: 'Accept-Encoding',
+    ...(encoding === 'identity' ? {} : { 'Content-Encoding': encoding }),
+    'Content-Length': bytes.length,
+    ...headers,
+  });
+  res.end(res.req.method === 'HEAD' ? undefined : bytes);
 }
 
-function sendError(res: ServerResponse, status: number, error: string): void {
-  sendJson(res, status, { success: false, error });
+function sendJson(
+  res: ServerResponse,
+  status: number,
+  payload: Record<string, unknown>,
+  headers: Record<string, string> = {},
+): void {
+  sendEncoded(res, status, new EncodedBody(Buffer.from(JSON.stringify(payload))), headers);
+}
+
+function sendError(
+  res: ServerResponse,
+  status: number,
+  error: string,
+  headers?: Record<string, string>,
+): void {
+  sendJson(res, status, { success: false, error }, headers);
 }
 
 function digest(text: string): Buffer {
   return createHash('sha256').update(text).digest();
 }
 
+// The service's own key is hashed once, not at every request.
+let expectedDigest: { key: string; digest: Buffer } = { key: '', digest: Buffer.alloc(0) };
+
 /** Constant-time, and independent of the presented key's length. */
 export function apiKeyMatches(presented: unknown, expected: string): boolean {
   if (typeof presented !== 'string' || presented === '') return false;
-  return timingSafeEqual(digest(presented), digest(expected));
+  if (expectedDigest.key !== expected) expectedDigest = { key: expected, digest: digest(expected) };
+  return timingSafeEqual(digest(presented), expectedDigest.digest);
 }
 
 class BodyTooLarge extends Error {}
@@ -204,7 +253,8 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
       chunks.push(chunk);
     });
     req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
+    // A request stream fails only when its client breaks off: nothing of the service's to report.
+    req.on('error', () => reject(new ClientGone()));
     // A client that goes away mid-body must not leave the request waiting forever.
     req.on('close', () => {
       if (!req.complete) reject(new ClientGone());
@@ -290,13 +340,23 @@ export function createRequestHandler(router: Router, db: Db, settings: ServiceSe
         res.setHeader('Connection', 'close');
         sendError(res, 413, 'Data terlalu besar (maksimal 1 MB)');
       } else if (error instanceof HttpError) {
-        sendError(res, error.status, error.message);
+        sendError(res, error.status, error.message, error.headers);
       } else {
         logFailure(error);
         sendError(res, 500, 'Terjadi kesalahan pada server, silakan coba lagi');
       }
     }
   };
+}
+
+/** Work for a client that hung up is wasted, and its answer has nowhere to go. */
+function clientGone(req: IncomingMessage): boolean {
+  return req.socket.destroyed;
+}
+
+function clientAddress(req: IncomingMessage): string {
+  const address = req.socket.remoteAddress ?? '';
+  return address.startsWith('::ffff:') ? address.slice(7) : address;
 }
 
 function baseCtx(
@@ -315,6 +375,7 @@ function baseCtx(
     query: url.searchParams,
     body,
     headers: req.headers,
+    address: clientAddress(req),
     db,
     settings,
     caller: null,
@@ -338,8 +399,19 @@ async function handleApi(
   const handler = isMethod(method) ? found.route.handlers[method] : undefined;
   if (!handler) throw new HttpError(405, 'Metode tidak didukung');
   const body = parseJsonObject(await readBody(req));
-  const { status = 200, ...reply } = await handler(
-    baseCtx(req, url, method, found.params, body, db, settings),
-  );
-  sendJson(res, status, { success: true, ...reply });
+  if (clientGone(req)) throw new ClientGone();
+  const ctx = baseCtx(req, url, method, found.params, body, db, settings);
+  const answer = await answerOnce(ctx, async () => {
+    const result = await handler(ctx);
+    if (result instanceof PreparedAnswer) return result;
+    const { status = 200, ...reply } = result;
+    return { status, payload: { success: true, ...reply } };
+  });
+  // Gone after the work: a keyed retry gets the stored answer.
+  if (clientGone(req)) throw new ClientGone();
+  if (answer instanceof PreparedAnswer) {
+    sendEncoded(res, answer.status, answer.body);
+    return;
+  }
+  sendJson(res, answer.status, answer.payload);
 }

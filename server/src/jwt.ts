@@ -43,8 +43,11 @@ export function signAccessToken(
 export function verifyAccessToken(settings: ServiceSettings, token: string, now = Date.now()): Claims | null {
   const parts = token.split('.');
   if (parts.length !== 3 || parts[0] !== HEADER) return null;
-  const expected = signature(settings.jwtSecret, `${parts[0]}.${parts[1]}`);
-  const given = Buffer.from(parts[2], 'base64url');
+  // Compared as text: decoding first would let other spellings of the same bytes (padding, spare bits) pass.
+  const expected = Buffer.from(
+    signature(settings.jwtSecret, `${parts[0]}.${parts[1]}`).toString('base64url'),
+  );
+  const given = Buffer.from(parts[2]);
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
   let claims: Partial<Claims>;
   try {

@@ -53,4 +53,17 @@ describe('main', () => {
     expect(output).toMatch(/stand-in service/);
     expect(output).not.toMatch(/password|dari-env/);
   }, 30000);
+
+  it('says in one line that a later start set a configured password, without printing it', async () => {
+    await runOnce({ TK_DATA_DIR: dir, TK_SEED: 'demo' });
+    const later = await runOnce({ TK_DATA_DIR: dir, TK_SEED: 'demo', TK_ADMIN_PASSWORD: 'admin-dari-env-2' });
+    expect(later).toMatch(/^Password akun super_admin "admin" diganti sesuai TK_ADMIN_PASSWORD\.$/m);
+    expect(later).not.toMatch(/dari-env|demo"/);
+  }, 30000);
+
+  it('refuses a TK_API_KEY that is not 48 lowercase hex characters', async () => {
+    const output = await runOnce({ TK_DATA_DIR: dir, TK_API_KEY: 'F'.repeat(48) });
+    expect(output).toMatch(/TK_API_KEY harus 48 karakter heksadesimal/);
+    expect(output).not.toMatch(/stand-in service: http/);
+  }, 30000);
 });

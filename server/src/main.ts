@@ -12,6 +12,10 @@ async function main(): Promise<void> {
       );
     }
   }
+  for (const account of running.passwordsSet) {
+    const setting = account.role === 'client' ? 'TK_CLIENT_PASSWORD' : 'TK_ADMIN_PASSWORD';
+    console.log(`Password akun ${account.role} "${account.username}" diganti sesuai ${setting}.`);
+  }
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
       void running.close().then(() => process.exit(0));

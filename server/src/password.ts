@@ -1,12 +1,48 @@
 // Password hashes: scrypt with a random salt, stored as "scrypt$N$r$p$salt$hash".
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
+import { HttpError } from './http';
+
 const N = 16384;
 const R = 8;
 const P = 1;
 const KEY_LENGTH = 64;
 
+export const SERVER_BUSY = 'Server sibuk, coba lagi';
+
+/*
+ * Hashes share libuv's small thread pool with file reads and compression, so only a few run at once and a
+ * bounded number wait; beyond that a request is refused at once instead of queueing without end.
+ */
+const hashing = { running: 0, concurrency: 2, queueLength: 32, waiting: [] as (() => void)[] };
+
+export function configureHashing(limits: { concurrency: number; queueLength: number }): void {
+  hashing.concurrency = Math.max(1, limits.concurrency);
+  hashing.queueLength = limits.queueLength;
+}
+
+async function inHashingTurn<T>(work: () => Promise<T>): Promise<T> {
+  if (hashing.running >= hashing.concurrency) {
+    if (hashing.waiting.length >= hashing.queueLength) throw new HttpError(503, SERVER_BUSY);
+    // The finishing hash hands its slot over, so no newcomer can slip in between.
+    await new Promise<void>((resolve) => hashing.waiting.push(resolve));
+  } else {
+    hashing.running += 1;
+  }
+  try {
+    return await work();
+  } finally {
+    const next = hashing.waiting.shift();
+    if (next) next();
+    else hashing.running -= 1;
+  }
+}
+
 function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
+  return inHashingTurn(() => scryptKey(password, salt, options));
+}
+
+function scryptKey(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     scrypt(
       password.normalize('NFC'),

@@ -1,7 +1,6 @@
 // GET /v1/create-qr-code/?size=WxH&data=… — the QR image the top-up screen shows, so no outside service is needed.
-import QRCode from 'qrcode';
-
 import { HttpError, type Router } from './http';
+import { qrPng } from './qrDrawing';
 
 const DEFAULT_SIZE = 280;
 const MIN_SIZE = 64;
@@ -22,12 +21,7 @@ export function register(router: Router): void {
       const data = ctx.query.get('data') ?? '';
       if (!data) throw new HttpError(400, 'Parameter data wajib diisi');
       if (Buffer.byteLength(data) > MAX_DATA_BYTES) throw new HttpError(400, 'Data QR terlalu panjang');
-      const body = await QRCode.toBuffer(data, {
-        type: 'png',
-        width: qrSize(ctx.query.get('size')),
-        margin: 2,
-        errorCorrectionLevel: 'M',
-      });
+      const body = await qrPng(data, qrSize(ctx.query.get('size')));
       return { contentType: 'image/png', body, headers: { 'Cache-Control': 'public, max-age=86400' } };
     },
   });

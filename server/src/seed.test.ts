@@ -77,6 +77,55 @@ describe('first-start seed', () => {
     );
   });
 
+  it('sets a password configured at a later start, ending the old sessions, and changes nothing without one', async () => {
+    let generated: Record<string, string> = {};
+    let refreshToken = '';
+    await withServer(dir, { seed: 'demo' }, async (running) => {
+      generated = Object.fromEntries(running.seeded!.map((a) => [a.username, a.generatedPassword!]));
+      refreshToken = (await login(running.url, running.settings.apiKey, 'demo', generated.demo)).json
+        .refresh_token;
+      expect(refreshToken).toBeTruthy();
+    });
+    await withServer(dir, { seed: 'demo' }, async (running) => {
+      expect(running.passwordsSet).toEqual([]);
+      expect((await login(running.url, running.settings.apiKey, 'demo', generated.demo)).status).toBe(200);
+    });
+    await withServer(dir, { seed: 'demo', clientPassword: 'demo-baru-2027' }, async (running) => {
+      expect(running.passwordsSet).toEqual([{ username: 'demo', role: 'client' }]);
+      const { url, settings } = running;
+      expect((await login(url, settings.apiKey, 'demo', 'demo-baru-2027')).status).toBe(200);
+      expect((await login(url, settings.apiKey, 'demo', generated.demo)).status).not.toBe(200);
+      expect((await login(url, settings.apiKey, 'admin', generated.admin)).status).toBe(200);
+      const refresh = await fetch(`${url}/api/v1/auth.php`, {
+        method: 'POST',
+        headers: { 'X-API-Key': settings.apiKey, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ action: 'refresh', refresh_token: refreshToken }),
+      });
+      expect(refresh.status).toBe(401);
+    });
+    // The same password again is no change.
+    await withServer(dir, { seed: 'demo', clientPassword: 'demo-baru-2027' }, async (running) => {
+      expect(running.passwordsSet).toEqual([]);
+    });
+  });
+
+  it('leaves an account that took a seeded name after the seeded one was renamed', async () => {
+    await withServer(dir, { seed: 'demo' }, async (running) => {
+      running.db.prepare("UPDATE users SET username = 'boss' WHERE username = 'admin'").run();
+      running.db
+        .prepare(
+          "INSERT INTO users (username, password_hash, role, balance) VALUES ('admin', 'x', 'client', 0)",
+        )
+        .run();
+    });
+    await withServer(dir, { seed: 'demo', adminPassword: 'admin-baru-2027' }, async (running) => {
+      expect(running.passwordsSet).toEqual([]);
+      expect(
+        running.db.prepare("SELECT password_hash FROM users WHERE username = 'admin'").pluck().get(),
+      ).toBe('x');
+    });
+  });
+
   it('starts empty for tests', async () => {
     await withServer(dir, { seed: 'empty', memory: true }, async (running) => {
       expect(running.seeded).toEqual([]);

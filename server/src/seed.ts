@@ -8,10 +8,11 @@
  */
 import { randomBytes } from 'node:crypto';
 
-import { type AccountRow, insertAccount } from './accounts';
+import { type AccountRow, findAccountByUsername, insertAccount } from './accounts';
 import { type Db, registerMigration } from './db';
 import { credit } from './ledger';
-import { generatePassword, hashPassword } from './password';
+import { generatePassword, hashPassword, verifyPassword } from './password';
+import { revokeUserSessions } from './sessions';
 import type { ServiceSettings } from './settings';
 
 registerMigration('seed-1', 'CREATE TABLE seed_runs (kind TEXT NOT NULL, created_at TEXT NOT NULL)');
@@ -110,4 +111,30 @@ export async function seedOnFirstStart(db: Db, settings: ServiceSettings): Promi
     db.prepare("INSERT INTO seed_runs (kind, created_at) VALUES (?, datetime('now'))").run(settings.seed);
   })();
   return seeded;
+}
+
+/**
+ * At a later start, gives a seeded account the password configured for it when it no longer has that one, so a
+ * password chosen after the first start is not silently ignored; answers the accounts changed.
+ */
+export async function applyConfiguredPasswords(db: Db, settings: ServiceSettings): Promise<SeededAccount[]> {
+  const configured = [
+    { username: 'demo', role: 'client', password: settings.clientPassword },
+    { username: 'admin', role: 'super_admin', password: settings.adminPassword },
+  ] as const;
+  const changed: SeededAccount[] = [];
+  for (const { username, role, password } of configured) {
+    if (password === undefined) continue;
+    const account = findAccountByUsername(db, username);
+    // Only the seeded account itself: a later one that took the name keeps its own password.
+    if (!account || account.role !== role || (await verifyPassword(password, account.password_hash)))
+      continue;
+    const passwordHash = await hashPassword(password);
+    db.transaction(() => {
+      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, account.id);
+      revokeUserSessions(db, account.id);
+    })();
+    changed.push({ username, role });
+  }
+  return changed;
 }

@@ -44,6 +44,8 @@ export type SettingsMap = Record<string, unknown>;
 
 const KEY_PATTERN = /^[A-Za-z0-9_.-]{1,64}$/;
 const MAX_UNKNOWN_VALUE_CHARS = 2000;
+// Room for many more keys than the service knows, but not for a flood that fills the disk.
+export const MAX_SETTING_KEYS = 100;
 
 function definition(key: string): Definition | undefined {
   return Object.hasOwn(DEFINITIONS, key) ? (DEFINITIONS as Record<string, Definition>)[key] : undefined;
@@ -119,6 +121,14 @@ export function saveSettingsMap(db: Db, input: SettingsMap): SettingsMap {
     if (!KEY_PATTERN.test(key)) throw invalid('Nama pengaturan tidak valid');
     return [key, normalise(key, value)] as const;
   });
+  // Only new keys count against the limit, so a map saved before it existed can still be saved again.
+  const kept = new Set([
+    ...(db.prepare('SELECT key FROM settings').pluck().all() as string[]),
+    ...Object.keys(DEFINITIONS),
+  ]);
+  const added = new Set(entries.map(([key]) => key).filter((key) => !kept.has(key)));
+  if (added.size > 0 && kept.size + added.size > MAX_SETTING_KEYS)
+    throw invalid(`Pengaturan maksimal ${MAX_SETTING_KEYS} kunci`);
   const upsert = db.prepare(
     'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
   );

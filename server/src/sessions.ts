@@ -1,11 +1,12 @@
 /*
  * Refresh tokens: random, stored only as SHA-256 hashes, rotated on every refresh. The tokens issued from one
  * login form a family; presenting a token that was already rotated revokes its whole family (it was stolen or
- * replayed), and the access tokens of that login carry the family as `sid`.
+ * replayed), except once within a short grace after its rotation, and the access tokens of that login carry the
+ * family as `sid`.
  */
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
 
-import { type Db, registerMigration } from './db';
+import { type Db, registerMigration, statement } from './db';
 import { HttpError, type Role } from './http';
 import { signAccessToken } from './jwt';
 import type { ServiceSettings } from './settings';
@@ -29,7 +30,11 @@ registerMigration(
 `,
 );
 
+registerMigration('sessions-2', 'ALTER TABLE refresh_tokens ADD COLUMN grace_used_at TEXT');
+
 export const SESSION_ENDED = 'Sesi berakhir, silakan login lagi';
+/** A token replaced this recently may be presented once more (a second tab, an answer lost on the way). */
+export const ROTATION_GRACE_SECONDS = 30;
 export const ACCOUNT_DISABLED = 'Akun Anda dinonaktifkan';
 
 export interface IssuedTokens {
@@ -85,6 +90,13 @@ interface StoredToken {
   expires_at: string;
   rotated_at: string | null;
   revoked_at: string | null;
+  grace_used_at: string | null;
+}
+
+/** Whether presenting this already-rotated token again is the one late use the grace allows. */
+function withinGrace(stored: StoredToken, now: Date): boolean {
+  const graceStart = sqlTime(new Date(now.getTime() - ROTATION_GRACE_SECONDS * 1000));
+  return stored.grace_used_at === null && stored.rotated_at !== null && stored.rotated_at >= graceStart;
 }
 
 function revokeFamily(db: Db, family: string): void {
@@ -107,7 +119,8 @@ export function rotateSession(
       .prepare('SELECT * FROM refresh_tokens WHERE token_hash = ?')
       .get(hashToken(presented)) as StoredToken | undefined;
     if (!stored || stored.revoked_at) return { refused: SESSION_ENDED };
-    if (stored.rotated_at) {
+    const lateCopy = stored.rotated_at !== null;
+    if (lateCopy && !withinGrace(stored, new Date())) {
       revokeFamily(db, stored.family);
       return { refused: SESSION_ENDED };
     }
@@ -117,7 +130,11 @@ export function rotateSession(
       .get(stored.user_id) as { id: number; role: Role; enabled: number } | undefined;
     if (!account) return { refused: SESSION_ENDED };
     if (!account.enabled) return { refused: ACCOUNT_DISABLED };
-    db.prepare("UPDATE refresh_tokens SET rotated_at = datetime('now') WHERE id = ?").run(stored.id);
+    db.prepare(
+      lateCopy
+        ? "UPDATE refresh_tokens SET grace_used_at = datetime('now') WHERE id = ?"
+        : "UPDATE refresh_tokens SET rotated_at = datetime('now') WHERE id = ?",
+    ).run(stored.id);
     return { tokens: tokensFor(db, settings, account, stored.family), userId: account.id };
   })();
   if ('refused' in outcome) throw new HttpError(401, outcome.refused);
@@ -141,7 +158,8 @@ export function revokeUserSessions(db: Db, userId: number, keep?: string): void 
 
 /** Whether the session `family` of the account has not been ended. */
 export function isSessionLive(db: Db, userId: number, family: string): boolean {
-  return !!db
-    .prepare('SELECT 1 FROM refresh_tokens WHERE family = ? AND user_id = ? AND revoked_at IS NULL LIMIT 1')
-    .get(family, userId);
+  return !!statement(
+    db,
+    'SELECT 1 FROM refresh_tokens WHERE family = ? AND user_id = ? AND revoked_at IS NULL LIMIT 1',
+  ).get(family, userId);
 }

@@ -3,6 +3,9 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { ensurePrivateFolder } from './privateFiles';
+import { parsePublicOrigin } from './topup/origin';
+
 export type SeedKind = 'demo' | 'empty' | 'large';
 
 export interface ServiceSettings {
@@ -25,8 +28,22 @@ export interface ServiceSettings {
   /** Whether simulated tunnels report themselves connected. */
   simulateConnected: boolean;
   requestTimeoutMs: number;
+  /** How long a connection may stay silent: idle between requests, or before its first request's headers. */
+  idleTimeoutMs: number;
+  /** The origin of links in answers (payment page, logos); the listen address when unset. */
+  publicOrigin?: string;
+  /** Open connections at once; further ones are closed on arrival. */
+  maxConnections: number;
   /** Interval of the auto-renewal sweep; 0 switches it off. */
   renewSweepMs: number;
+  /** Failed logins of one user name from one address, and from one address in all, within 15 minutes. */
+  loginMaxFailures: number;
+  loginMaxFailuresPerAddress: number;
+  /** Registrations one address may make in an hour. */
+  registrationsPerHour: number;
+  /** Password hashes run at once, and how many may wait for a turn. */
+  hashConcurrency: number;
+  hashQueueLength: number;
 }
 
 export type SettingsOverrides = Partial<ServiceSettings> & { memory?: boolean };
@@ -47,7 +64,7 @@ function keptSecret(dir: string, file: string, bytes: number): string {
     const kept = fs.readFileSync(full, 'utf8').trim();
     if (kept) return kept;
   }
-  fs.mkdirSync(dir, { recursive: true });
+  ensurePrivateFolder(dir);
   const fresh = randomBytes(bytes).toString('hex');
   fs.writeFileSync(full, fresh, { mode: 0o600 });
   return fresh;
@@ -62,6 +79,9 @@ export function loadSettings(
   const dataDir = path.resolve(given.dataDir ?? env.TK_DATA_DIR ?? '.data');
   const seed = (given.seed ?? env.TK_SEED ?? 'demo') as SeedKind;
   if (!SEEDS.includes(seed)) throw new Error(`TK_SEED harus salah satu dari ${SEEDS.join(', ')}`);
+  if (env.TK_API_KEY && !/^[0-9a-f]{48}$/.test(env.TK_API_KEY)) {
+    throw new Error('TK_API_KEY harus 48 karakter heksadesimal huruf kecil (0-9, a-f)');
+  }
   const apiKey = given.apiKey ?? (env.TK_API_KEY || keptSecret(dataDir, 'api-key', 24));
   const jwtSecret = given.jwtSecret ?? (env.TK_JWT_SECRET || keptSecret(dataDir, 'jwt-secret', 32));
   return {
@@ -85,5 +105,18 @@ export function loadSettings(
     requestTimeoutMs:
       given.requestTimeoutMs ?? intFrom(env.TK_REQUEST_TIMEOUT_MS, 30000, 'TK_REQUEST_TIMEOUT_MS'),
     renewSweepMs: given.renewSweepMs ?? intFrom(env.TK_RENEW_SWEEP_MS, 60000, 'TK_RENEW_SWEEP_MS'),
+    idleTimeoutMs: given.idleTimeoutMs ?? intFrom(env.TK_IDLE_TIMEOUT_MS, 5000, 'TK_IDLE_TIMEOUT_MS'),
+    publicOrigin:
+      given.publicOrigin ?? (env.TK_PUBLIC_ORIGIN ? parsePublicOrigin(env.TK_PUBLIC_ORIGIN) : undefined),
+    maxConnections: given.maxConnections ?? intFrom(env.TK_MAX_CONNECTIONS, 512, 'TK_MAX_CONNECTIONS'),
+    loginMaxFailures:
+      given.loginMaxFailures ?? intFrom(env.TK_LOGIN_MAX_FAILURES, 5, 'TK_LOGIN_MAX_FAILURES'),
+    loginMaxFailuresPerAddress:
+      given.loginMaxFailuresPerAddress ??
+      intFrom(env.TK_LOGIN_MAX_FAILURES_PER_ADDRESS, 20, 'TK_LOGIN_MAX_FAILURES_PER_ADDRESS'),
+    registrationsPerHour:
+      given.registrationsPerHour ?? intFrom(env.TK_REGISTRATIONS_PER_HOUR, 10, 'TK_REGISTRATIONS_PER_HOUR'),
+    hashConcurrency: given.hashConcurrency ?? intFrom(env.TK_HASH_CONCURRENCY, 2, 'TK_HASH_CONCURRENCY'),
+    hashQueueLength: given.hashQueueLength ?? intFrom(env.TK_HASH_QUEUE, 32, 'TK_HASH_QUEUE'),
   };
 }

@@ -17,6 +17,10 @@ export function displayTime(stored: string | null | undefined): string {
 
 /** `stored` moved by `days` (negative for the past). */
 export function addDays(stored: string, days: number): string {
+  return addSeconds(stored, days * 86400);
+}
+
+export function addSeconds(stored: string, seconds: number): string {
   const date = new Date(stored.replace(' ', 'T') + 'Z');
-  return sqlTime(new Date(date.getTime() + days * 86400 * 1000));
+  return sqlTime(new Date(date.getTime() + seconds * 1000));
 }

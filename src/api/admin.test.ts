@@ -127,3 +127,22 @@ describe('answers', () => {
     await expect(failure).rejects.toHaveProperty('status', 409);
   });
 });
+
+describe('lists sent as PHP objects', () => {
+  it.each([
+    ['accounts', () => fetchUsers()],
+    ['ledger entries', () => fetchTransactions()],
+  ])('reads %s in key order', async (_name, fetchList) => {
+    http.setHandler(() => ({
+      status: 200,
+      body: { success: true, data: { '1': { id: 5 }, '0': { id: 4 } } },
+    }));
+    expect((await fetchList()).data).toEqual([{ id: 4 }, { id: 5 }]);
+  });
+});
+
+it('sends the intent key of an account creation or credit, and none without one', async () => {
+  await adminUserAction({ action: 'topup', id: 3, amount: 5000, note: '' }, 'key-1');
+  await adminUserAction({ action: 'toggle', id: 3, enabled: false });
+  expect(http.requests.map((request) => request.headers['Idempotency-Key'])).toEqual(['key-1', undefined]);
+});

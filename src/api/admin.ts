@@ -1,5 +1,7 @@
 import type { User } from './auth';
 import { api } from './client';
+import { changeRequest } from './idempotency';
+import { withListData } from './listReader';
 import type { Answer, Flag } from './routers';
 
 /** An account as the admin list shows it; `id` is written back exactly as received. */
@@ -35,8 +37,13 @@ export type AdminUserBody =
 const USERS = 'api/v1/users.php';
 const SETTINGS = 'api/v1/settings.php';
 
-function send<T>(method: 'POST' | 'DELETE', path: string, body: object): Promise<Answer<T>> {
-  return api<Answer<T>>(path, { method, body: JSON.stringify(body) });
+function send<T>(
+  method: 'POST' | 'DELETE',
+  path: string,
+  body: object,
+  idempotencyKey?: string,
+): Promise<Answer<T>> {
+  return api<Answer<T>>(path, changeRequest(method, body, idempotencyKey));
 }
 
 export function changePassword(current: string, next: string, confirmation: string): Promise<Answer> {
@@ -48,12 +55,13 @@ export function changePassword(current: string, next: string, confirmation: stri
   });
 }
 
-export function fetchUsers(): Promise<Answer<AdminAccount[]>> {
-  return api<Answer<AdminAccount[]>>(USERS);
+export async function fetchUsers(): Promise<Answer<AdminAccount[]>> {
+  return withListData(await api<Answer<AdminAccount[]>>(USERS));
 }
 
-export function adminUserAction(body: AdminUserBody): Promise<Answer> {
-  return send('POST', USERS, body);
+/** `idempotencyKey` for the actions that create an account or credit a balance. */
+export function adminUserAction(body: AdminUserBody, idempotencyKey?: string): Promise<Answer> {
+  return send('POST', USERS, body, idempotencyKey);
 }
 
 export function deleteUser(id: number): Promise<Answer> {
@@ -69,9 +77,9 @@ export function saveSettings(settings: SettingsMap): Promise<Answer<SettingsMap>
 }
 
 /** No id, or 0, asks for the whole ledger. */
-export function fetchTransactions(userId?: number): Promise<Answer<Transaction[]>> {
+export async function fetchTransactions(userId?: number): Promise<Answer<Transaction[]>> {
   const query = userId ? `?user_id=${userId}` : '';
-  return api<Answer<Transaction[]>>(`api/v1/transactions.php${query}`);
+  return withListData(await api<Answer<Transaction[]>>(`api/v1/transactions.php${query}`));
 }
 
 /** No body, so the client adds no Content-Type. */

@@ -1,7 +1,14 @@
 import { env } from '../core/env';
 import { secureValues, secureStoreControl } from '../../test/mocks/secureStore';
-import { createFakeHttp, drain, settle, type FakeHttp, type FakeRequest } from '../../test/fakeHttp';
-import { api, ApiError, sharedRefresh, tryRefresh } from './client';
+import {
+  createFakeHttp,
+  drain,
+  settle,
+  type FakeHttp,
+  type FakeReply,
+  type FakeRequest,
+} from '../../test/fakeHttp';
+import { api, ApiError, onSessionEnded, sharedRefresh, tryRefresh } from './client';
 import { setTokens } from './tokens';
 
 const KEY = env.apiKey;
@@ -177,8 +184,8 @@ it('fails with the second answer, and refreshes no more, when the retry meets 40
 describe('a refresh the service rejects deletes both tokens', () => {
   it.each([
     ['401', 401, { error: 'Refresh token tidak valid' }],
+    ['403', 403, { error: 'Akun Anda dinonaktifkan' }],
     ['200 with success false', 200, { success: false, message: 'Sesi habis' }],
-    ['502 with HTML', 502, '<html>Bad Gateway</html>'],
   ])('%s', async (_name, status, body) => {
     http.setHandler((request) =>
       request.json?.action === 'refresh'
@@ -189,6 +196,47 @@ describe('a refresh the service rejects deletes both tokens', () => {
     expect(error).toMatchObject({ message: 'Token kedaluwarsa', status: 401 });
     expect(tokens()).toEqual({ access: undefined, refresh: undefined });
     expect(resourceRequests()).toHaveLength(1);
+  });
+});
+
+describe('a session the service refuses ends everywhere at once', () => {
+  it('tells the listeners once, after the tokens are gone, however many requests waited', async () => {
+    const seen: unknown[] = [];
+    const stop = onSessionEnded(() => seen.push(tokens()));
+    const calls = ['a', 'b'].map((name) => failureOf(api(`api/v1/${name}.php`)));
+    await settle(() => http.pending().length === 2, 'both requests');
+    for (const request of http.pending()) request.respond(401, { error: 'Token kedaluwarsa' });
+    await settle(() => refreshes().length === 1, 'the refresh');
+    refreshes()[0].respond(401, { error: 'Refresh token tidak valid' });
+    await Promise.all(calls);
+    stop();
+    expect(seen).toEqual([{ access: undefined, refresh: undefined }]);
+  });
+
+  it('also when there is no refresh token to renew with', async () => {
+    await setTokens('access-1', null);
+    const ended = jest.fn();
+    const stop = onSessionEnded(ended);
+    http.setHandler(() => ({ status: 401, body: { error: 'Token kedaluwarsa' } }));
+    await failureOf(api('api/v1/x.php'));
+    stop();
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect(tokens()).toEqual({ access: undefined, refresh: undefined });
+    expect(refreshes()).toHaveLength(0);
+  });
+
+  it('but not when a new login replaced the tokens while the refresh ran', async () => {
+    const ended = jest.fn();
+    const stop = onSessionEnded(ended);
+    const call = failureOf(api('api/v1/x.php'));
+    await settle(() => http.pending().length === 1, 'the request');
+    http.pending()[0].respond(401, {});
+    await settle(() => refreshes().length === 1, 'the refresh');
+    await setTokens('login-a', 'login-r');
+    refreshes()[0].respond(401, {});
+    await call;
+    stop();
+    expect(ended).not.toHaveBeenCalled();
   });
 });
 
@@ -226,16 +274,36 @@ describe('a refresh that outlives its session stores nothing', () => {
   });
 });
 
-describe('a refresh without an answer leaves the tokens alone', () => {
-  it('on a transport failure', async () => {
+describe('a refresh without a usable answer leaves the tokens alone and fails the request as such', () => {
+  it.each<[string, FakeReply | Error, object]>([
+    [
+      'a transport failure',
+      new TypeError('Network request failed'),
+      { message: 'Tidak dapat terhubung ke server', noAnswer: 'unreachable' },
+    ],
+    [
+      'a 502 with HTML',
+      { status: 502, body: '<html>Bad Gateway</html>' },
+      { message: 'HTTP 502', status: 502 },
+    ],
+    ['a 503 with JSON', { status: 503, body: { success: false, error: 'Maintenance' } }, { status: 503 }],
+    ['a 429', { status: 429, body: { success: false, error: 'Terlalu banyak' } }, { status: 429 }],
+    [
+      "a captive portal's 200 page",
+      { status: 200, body: '<html>Wi-Fi</html>' },
+      { message: 'Jawaban server tidak valid', noAnswer: 'unreadable' },
+    ],
+  ])('on %s', async (_name, refreshReply, failure) => {
+    const ended = jest.fn();
+    const stop = onSessionEnded(ended);
     http.setHandler((request) =>
-      request.json?.action === 'refresh'
-        ? new TypeError('Network request failed')
-        : { status: 401, body: {} },
+      request.json?.action === 'refresh' ? refreshReply : { status: 401, body: {} },
     );
     const error = await failureOf(api('api/v1/x.php'));
-    expect(error).toMatchObject({ message: 'HTTP 401', status: 401 });
+    stop();
+    expect(error).toMatchObject(failure);
     expect(tokens()).toEqual({ access: 'access-1', refresh: 'refresh-1' });
+    expect(ended).not.toHaveBeenCalled();
   });
 
   describe('on a timeout', () => {
@@ -249,7 +317,7 @@ describe('a refresh without an answer leaves the tokens alone', () => {
       const outcome = api('api/v1/x.php').catch((caught: unknown) => caught);
       await settle(() => refreshes().length === 1, 'the refresh');
       await jest.advanceTimersByTimeAsync(30_000);
-      expect(await outcome).toMatchObject({ message: 'HTTP 401', status: 401 });
+      expect(await outcome).toMatchObject({ message: 'Waktu koneksi habis', noAnswer: 'timeout' });
       expect(tokens()).toEqual({ access: 'access-1', refresh: 'refresh-1' });
     });
   });

@@ -7,6 +7,7 @@ import { api, ApiError, type ApiOptions, type ApiRequest } from './client';
 import { setTokens } from './tokens';
 
 const BASE = env.apiBase;
+const INVALID = 'Jawaban server tidak valid';
 const KEY = env.apiKey;
 let http: FakeHttp;
 
@@ -154,10 +155,21 @@ describe('answers', () => {
     ],
     ['2xx without success', { status: 201, body: { data: 1 } }, { result: { data: 1 } }],
     ['success 0 is not a refusal', { status: 200, body: { success: 0 } }, { result: { success: 0 } }],
-    ['2xx with a non-JSON body', { status: 200, body: 'OK' }, { result: {} }],
     ['2xx with an empty body', { status: 204 }, { result: {} }],
-    ['2xx with JSON null', { status: 200, body: 'null' }, { result: {} }],
-    ['2xx with a JSON array', { status: 200, body: '[1,2]' }, { result: {} }],
+    ['2xx with a body of only spaces', { status: 200, body: ' \n' }, { result: {} }],
+    ['2xx with a non-JSON body', { status: 200, body: 'OK' }, { message: INVALID, status: 200 }],
+    [
+      "2xx with a captive portal's page",
+      { status: 200, body: '<html><body>Login Wi-Fi</body></html>' },
+      { message: INVALID, status: 200 },
+    ],
+    [
+      '2xx with cut-off JSON',
+      { status: 200, body: '{"success":true,"data":{"id"' },
+      { message: INVALID, status: 200 },
+    ],
+    ['2xx with JSON null', { status: 200, body: 'null' }, { message: INVALID, status: 200 }],
+    ['2xx with a JSON array', { status: 200, body: '[1,2]' }, { message: INVALID, status: 200 }],
     [
       '200 with success false and a message',
       { status: 200, body: { success: false, message: 'Saldo kurang' } },
@@ -226,11 +238,16 @@ describe('failures without an answer', () => {
     expect(read).not.toHaveBeenCalled();
   });
 
-  it("passes the HTTP client's transport error on unchanged", async () => {
-    const offline = new TypeError('Network request failed');
-    http.setHandler(() => offline);
-    await expect(api('api/v1/x.php')).rejects.toBe(offline);
-  });
+  it.each(['Network request failed', 'Failed to fetch'])(
+    'turns the platform text %p into an Indonesian one, without a status',
+    async (platformText) => {
+      http.setHandler(() => new TypeError(platformText));
+      const error = await api('api/v1/x.php').catch((caught: unknown) => caught);
+      expect(error).toBeInstanceOf(ApiError);
+      expect(error).toMatchObject({ message: 'Tidak dapat terhubung ke server', noAnswer: 'unreachable' });
+      expect((error as ApiError).status).toBeUndefined();
+    },
+  );
 
   describe('timeout', () => {
     beforeEach(() => jest.useFakeTimers());
@@ -248,7 +265,7 @@ describe('failures without an answer', () => {
       await jest.advanceTimersByTimeAsync(1);
       const error = await outcome;
       expect(error).toBeInstanceOf(ApiError);
-      expect(error).toMatchObject({ message: 'Waktu koneksi habis' });
+      expect(error).toMatchObject({ message: 'Waktu koneksi habis', noAnswer: 'timeout' });
       expect((error as ApiError).status).toBeUndefined();
     });
 

@@ -15,7 +15,7 @@ import {
   type VpnPatchBody,
 } from './routers';
 
-jest.mock('./client', () => ({ api: jest.fn() }));
+jest.mock('./client', () => ({ ...jest.requireActual('./client'), api: jest.fn() }));
 
 const apiMock = api as unknown as jest.Mock;
 
@@ -60,7 +60,41 @@ describe('GET operations', () => {
   test('returns the answer unchanged', async () => {
     const answer = { success: true, data: { routers: [], stats: {} }, extra: 1 };
     apiMock.mockResolvedValueOnce(answer);
-    await expect(fetchVpnList()).resolves.toBe(answer);
+    await expect(fetchVpnList()).resolves.toEqual(answer);
+  });
+
+  test.each<[string, () => Promise<{ data?: unknown }>, unknown, unknown]>([
+    [
+      'tunnels sent as a PHP object',
+      () => fetchVpnList(),
+      { routers: { '1': { id: 8 }, '0': { id: 7 } }, stats: { total_routers: 2 } },
+      { routers: [{ id: 7 }, { id: 8 }], stats: { total_routers: 2 } },
+    ],
+    ['tunnels that are no list', () => fetchVpnList(), { routers: 'x' }, { routers: [] }],
+    ['a list answer without data', () => fetchVpnList(), undefined, { routers: [] }],
+    [
+      'ports of a tunnel sent as a PHP object',
+      () => fetchVpnDetail(7),
+      { id: 7, ports: { '0': { id: 1 } } },
+      { id: 7, ports: [{ id: 1 }] },
+    ],
+    ['servers sent as a PHP object', () => fetchServers(), { '0': { id: 1 } }, [{ id: 1 }]],
+    ['servers that are no list', () => fetchServers(), 'none', []],
+    [
+      'subscription options sent as a PHP object',
+      () => fetchPreview({ server_id: 1 }),
+      { monthly_price: 1, subscription_options: { '0': { months: 1 } } },
+      { monthly_price: 1, subscription_options: [{ months: 1 }] },
+    ],
+    [
+      'a preview without options keeps them absent',
+      () => fetchPreview({}),
+      { monthly_price: 1 },
+      { monthly_price: 1 },
+    ],
+  ])('reads %s through the one list reader', async (_name, run, data, expected) => {
+    apiMock.mockResolvedValueOnce({ success: true, data });
+    expect((await run()).data).toEqual(expected);
   });
 
   test('failures propagate', async () => {
@@ -165,4 +199,26 @@ test.each([
   ['15', '20', false],
 ])('canAfford(%p, %p) is %p', (balance, price, expected) => {
   expect(canAfford(balance, price)).toBe(expected);
+});
+
+test('an order and a renewal carry their intent key; a change without one carries none', async () => {
+  const headersOf = () => apiMock.mock.calls[apiMock.mock.calls.length - 1][1]?.headers;
+  await createVpn(
+    {
+      server_id: 1,
+      ros_version: '6',
+      port_count: 5,
+      subscription_months: 1,
+      notes: '',
+      auto_renew: false,
+      local_ports: [],
+      service_names: [],
+    },
+    'key-order',
+  );
+  expect(headersOf()).toEqual({ 'Idempotency-Key': 'key-order' });
+  await patchVpn({ id: 4, action: 'renew', subscription_months: 1 }, 'key-renew');
+  expect(headersOf()).toEqual({ 'Idempotency-Key': 'key-renew' });
+  await patchVpn({ id: 4, enabled: false });
+  expect(headersOf()).toBeUndefined();
 });

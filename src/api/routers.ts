@@ -1,4 +1,6 @@
-import { api } from './client';
+import { api, isRecord } from './client';
+import { changeRequest } from './idempotency';
+import { readList, withListData } from './listReader';
 
 /** A value the service sends as true/false or 1/0; read by truthiness only. */
 export type Flag = boolean | number | string | null;
@@ -108,32 +110,51 @@ function get<T>(path: string): Promise<Answer<T>> {
   return api<Answer<T>>(path);
 }
 
-function send<T>(method: 'POST' | 'PATCH' | 'DELETE', path: string, body: object): Promise<Answer<T>> {
-  return api<Answer<T>>(path, { method, body: JSON.stringify(body) });
+function send<T>(
+  method: 'POST' | 'PATCH' | 'DELETE',
+  path: string,
+  body: object,
+  idempotencyKey?: string,
+): Promise<Answer<T>> {
+  return api<Answer<T>>(path, changeRequest(method, body, idempotencyKey));
 }
 
-export function fetchVpnList(owner?: string): Promise<Answer<VpnListData>> {
+/** A tunnel's ports read as a list, so no answer shape reaches a screen as anything else. */
+function withPorts(answer: Answer<Router>): Answer<Router> {
+  const tunnel = answer.data;
+  if (!isRecord(tunnel) || tunnel.ports === undefined) return answer;
+  return { ...answer, data: { ...tunnel, ports: readList<RouterPort>(tunnel.ports) } };
+}
+
+export async function fetchVpnList(owner?: string): Promise<Answer<VpnListData>> {
   const query = new URLSearchParams({ with_status: '1' });
   if (owner) query.append('owner', owner);
-  return get(`${ROUTERS}?${query.toString()}`);
+  const answer = await get<VpnListData>(`${ROUTERS}?${query.toString()}`);
+  const data = isRecord(answer.data) ? answer.data : {};
+  return { ...answer, data: { ...data, routers: readList<Router>(data.routers) } };
 }
 
-export function fetchVpnDetail(id: RouterId): Promise<Answer<Router>> {
-  return get(`${ROUTERS}?id=${id}`);
+export async function fetchVpnDetail(id: RouterId): Promise<Answer<Router>> {
+  return withPorts(await get<Router>(`${ROUTERS}?id=${id}`));
 }
 
 export function fetchVpnScript(id: RouterId, cleanup = false): Promise<Answer<{ script?: string }>> {
   return get(`api/v1/script.php?id=${id}${cleanup ? '&cleanup=1' : ''}`);
 }
 
-export function fetchPreview(request: PreviewRequest = {}): Promise<Answer<PricePreview>> {
+export async function fetchPreview(request: PreviewRequest = {}): Promise<Answer<PricePreview>> {
   const query = new URLSearchParams();
   if (request.server_id) query.append('server_id', String(request.server_id));
   if (request.port_count) query.append('port_count', String(request.port_count));
-  return get(`api/v1/preview.php?${query.toString()}`);
+  const answer = await get<PricePreview>(`api/v1/preview.php?${query.toString()}`);
+  const preview = answer.data;
+  if (!isRecord(preview) || preview.subscription_options === undefined) return answer;
+  const options = readList<SubscriptionOption>(preview.subscription_options);
+  return { ...answer, data: { ...preview, subscription_options: options } };
 }
 
-export function createVpn(input: VpnCreateBody): Promise<Answer<Router>> {
+/** `idempotencyKey`: the key of the user's intent, the same on every retry of it. */
+export async function createVpn(input: VpnCreateBody, idempotencyKey?: string): Promise<Answer<Router>> {
   const vpnUser = input.vpn_user?.trim() ?? '';
   const vpnPassword = input.vpn_password?.trim() ?? '';
   const body: VpnCreateBody = {
@@ -148,19 +169,20 @@ export function createVpn(input: VpnCreateBody): Promise<Answer<Router>> {
     local_ports: input.local_ports,
     service_names: input.service_names,
   };
-  return send('POST', ROUTERS, body);
+  return withPorts(await send<Router>('POST', ROUTERS, body, idempotencyKey));
 }
 
-export function patchVpn(body: VpnPatchBody): Promise<Answer<Router>> {
-  return send('PATCH', ROUTERS, body);
+/** `idempotencyKey` for a renewal, which charges. */
+export async function patchVpn(body: VpnPatchBody, idempotencyKey?: string): Promise<Answer<Router>> {
+  return withPorts(await send<Router>('PATCH', ROUTERS, body, idempotencyKey));
 }
 
 export function deleteVpn(id: RouterId): Promise<Answer> {
   return send('DELETE', ROUTERS, { id });
 }
 
-export function fetchServers(): Promise<Answer<Server[]>> {
-  return get(SERVERS);
+export async function fetchServers(): Promise<Answer<Server[]>> {
+  return withListData(await get<Server[]>(SERVERS));
 }
 
 export function toggleServer(id: number, enabled: boolean): Promise<Answer> {

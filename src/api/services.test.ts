@@ -15,11 +15,12 @@ import {
   patchSpeedtest,
   readMonthlyPrice,
   readSalesOpen,
+  readSpeedtestPrice,
   renewalBody,
   toggleBody,
 } from './services';
 
-jest.mock('./client', () => ({ api: jest.fn() }));
+jest.mock('./client', () => ({ ...jest.requireActual('./client'), api: jest.fn() }));
 
 const apiMock = api as unknown as jest.Mock;
 
@@ -103,6 +104,14 @@ test('hands back the whole answer, top-level members included', async () => {
   await expect(fetchModems()).resolves.toBe(answer);
 });
 
+test.each([
+  ['speed-test endpoints', fetchSpeedtests],
+  ['modem sites', fetchModems],
+])('reads %s sent as a PHP object as a list', async (_name, fetchList) => {
+  apiMock.mockResolvedValue({ success: true, data: { '1': { id: 2 }, '0': { id: 1 } } });
+  expect((await fetchList()).data).toEqual([{ id: 1 }, { id: 2 }]);
+});
+
 test('lets a failure through unchanged', async () => {
   const failure = new Error('Saldo tidak cukup');
   apiMock.mockRejectedValue(failure);
@@ -161,4 +170,17 @@ test.each([
   [undefined, 35000, 35000],
 ])('monthly_price %j with %d known gives %d', (value, known, price) => {
   expect(readMonthlyPrice(value, known)).toBe(price);
+});
+
+test.each([
+  [7000, 7000],
+  ['7500', 7500],
+  [0, 5000],
+  [-7000, 5000],
+  ['murah', 5000],
+  ['', 5000],
+  [null, 5000],
+  [undefined, 5000],
+])('a speed-test list price of %j quotes %d a month', (value, price) => {
+  expect(readSpeedtestPrice(value)).toBe(price);
 });

@@ -1,4 +1,6 @@
 import { api } from './client';
+import { changeRequest } from './idempotency';
+import { withListData } from './listReader';
 import type { Answer, Flag } from './routers';
 
 export type Speedtest = {
@@ -35,6 +37,9 @@ export type ModemListAnswer = Answer<RemoteModem[]> & {
   monthly_price?: unknown;
 };
 
+/** The speed-test list carries the monthly price the service charges. */
+export type SpeedtestListAnswer = Answer<Speedtest[]> & { monthly_price?: unknown };
+
 export type SpeedtestCreateBody = {
   server_id: number;
   subscription_months: number;
@@ -63,12 +68,17 @@ function get<T>(path: string): Promise<T> {
   return api<T>(path);
 }
 
-function send<T = Answer>(method: 'POST' | 'PATCH' | 'DELETE', path: string, body: object): Promise<T> {
-  return api<T>(path, { method, body: JSON.stringify(body) });
+function send<T = Answer>(
+  method: 'POST' | 'PATCH' | 'DELETE',
+  path: string,
+  body: object,
+  idempotencyKey?: string,
+): Promise<T> {
+  return api<T>(path, changeRequest(method, body, idempotencyKey));
 }
 
-export function fetchSpeedtests(): Promise<Answer<Speedtest[]>> {
-  return get(SPEEDTEST);
+export async function fetchSpeedtests(): Promise<SpeedtestListAnswer> {
+  return withListData(await get<SpeedtestListAnswer>(SPEEDTEST));
 }
 
 export function fetchSpeedtest(id: number): Promise<Answer<Speedtest>> {
@@ -79,20 +89,27 @@ export function fetchSpeedtestScript(id: number, cleanup = false): Promise<Answe
   return get(`${SPEEDTEST}?id=${id}&script=1${cleanup ? '&cleanup=1' : ''}`);
 }
 
-export function createSpeedtest(fields: SpeedtestCreateBody): Promise<Answer<Speedtest>> {
-  return send('POST', SPEEDTEST, fields);
+/** `idempotencyKey`: the key of the user's intent, the same on every retry of it. */
+export function createSpeedtest(
+  fields: SpeedtestCreateBody,
+  idempotencyKey?: string,
+): Promise<Answer<Speedtest>> {
+  return send('POST', SPEEDTEST, fields, idempotencyKey);
 }
 
-export function patchSpeedtest(fields: SpeedtestPatchBody): Promise<Answer<Speedtest>> {
-  return send('PATCH', SPEEDTEST, fields);
+export function patchSpeedtest(
+  fields: SpeedtestPatchBody,
+  idempotencyKey?: string,
+): Promise<Answer<Speedtest>> {
+  return send('PATCH', SPEEDTEST, fields, idempotencyKey);
 }
 
 export function deleteSpeedtest(id: number): Promise<Answer> {
   return send('DELETE', SPEEDTEST, { id });
 }
 
-export function fetchModems(): Promise<ModemListAnswer> {
-  return get(MODEM);
+export async function fetchModems(): Promise<ModemListAnswer> {
+  return withListData(await get<ModemListAnswer>(MODEM));
 }
 
 export function fetchModem(id: number): Promise<Answer<RemoteModem>> {
@@ -103,12 +120,12 @@ export function fetchModemScript(id: number): Promise<Answer<ScriptData>> {
   return get(`${MODEM}?id=${id}&script=1`);
 }
 
-export function createModem(fields: ModemCreateBody): Promise<Answer<RemoteModem>> {
-  return send('POST', MODEM, fields);
+export function createModem(fields: ModemCreateBody, idempotencyKey?: string): Promise<Answer<RemoteModem>> {
+  return send('POST', MODEM, fields, idempotencyKey);
 }
 
-export function patchModem(fields: ModemPatchBody): Promise<Answer<RemoteModem>> {
-  return send('PATCH', MODEM, fields);
+export function patchModem(fields: ModemPatchBody, idempotencyKey?: string): Promise<Answer<RemoteModem>> {
+  return send('PATCH', MODEM, fields, idempotencyKey);
 }
 
 export function deleteModem(id: number): Promise<Answer> {
@@ -131,6 +148,14 @@ export function readSalesOpen(value: unknown): boolean {
 }
 
 export const DEFAULT_MODEM_PRICE = 20000;
+
+export const DEFAULT_SPEEDTEST_PRICE = 5000;
+
+/** The quote follows what the service charges; anything but a positive number is the default. */
+export function readSpeedtestPrice(value: unknown): number {
+  const price = typeof value === 'string' && value.trim() === '' ? NaN : Number(value);
+  return Number.isFinite(price) && price > 0 ? price : DEFAULT_SPEEDTEST_PRICE;
+}
 
 /** An absent or null price keeps the one already known; 0 or an unreadable value is the default. */
 export function readMonthlyPrice(value: unknown, known: number): number {

@@ -9,7 +9,8 @@ import { localAuthControl } from '../../test/mocks/localAuthentication';
 import { secureValues, secureStoreControl } from '../../test/mocks/secureStore';
 import { createFakeHttp, settle, type FakeHttp, type FakeReply, type FakeRequest } from '../../test/fakeHttp';
 import type { User } from './auth';
-import { AuthProvider, useAuth } from './session';
+import { api } from './client';
+import { AuthProvider, useAuth, type SessionValue } from './session';
 import { setTokens } from './tokens';
 
 type Routes = Partial<Record<'me' | 'login' | 'register' | 'logout' | 'refresh', FakeReply | Error>>;
@@ -81,11 +82,60 @@ describe('start-up restore', () => {
     expect(actions()).toEqual(['me']);
   });
 
-  it('offline, ends signed out and deletes the tokens', async () => {
-    await setTokens('a', 'r');
-    routes.me = new TypeError('Network request failed');
+  describe('without a usable answer', () => {
+    it.each<[string, FakeReply | Error]>([
+      ['offline', new TypeError('Network request failed')],
+      ['a 502', { status: 502, body: '<html>Bad Gateway</html>' }],
+      ["a captive portal's page", { status: 200, body: '<html>Masuk Wi-Fi</html>' }],
+    ])('%s, keeps the tokens and says the connection is lost', async (_name, reply) => {
+      await setTokens('a', 'r');
+      routes.me = reply;
+      const session = await startSession();
+      expect(session.current).toMatchObject({ user: null, connectionLost: true });
+      expect(tokens()).toEqual({ access: 'a', refresh: 'r' });
+    });
+
+    it('restores the user on a retry once the service answers', async () => {
+      await setTokens('a', 'r');
+      routes.me = new TypeError('Network request failed');
+      const session = await startSession();
+      routes.me = okMe;
+      await act(() => session.current.refresh());
+      expect(session.current).toMatchObject({ user: demo, connectionLost: false });
+    });
+
+    it('with no tokens stored, simply ends signed out', async () => {
+      routes.me = new TypeError('Network request failed');
+      const session = await startSession();
+      expect(session.current).toMatchObject({ user: null, connectionLost: false });
+    });
+
+    it('keeps the tokens when the refresh of an expired token gets no answer', async () => {
+      await setTokens('expired', 'r');
+      routes.me = { status: 401, body: {} };
+      routes.refresh = new TypeError('Network request failed');
+      const session = await startSession();
+      expect(session.current).toMatchObject({ user: null, connectionLost: true });
+      expect(tokens()).toEqual({ access: 'expired', refresh: 'r' });
+    });
+
+    it('signs in with another account from there', async () => {
+      await setTokens('a', 'r');
+      routes.me = new TypeError('Network request failed');
+      routes.logout = new TypeError('Network request failed');
+      const session = await startSession();
+      await act(() => session.current.logout());
+      expect(session.current).toMatchObject({ user: null, connectionLost: false });
+      expect(tokens()).toEqual({ access: undefined, refresh: undefined });
+    });
+  });
+
+  it('signs out and deletes the tokens when the service refuses the refresh', async () => {
+    await setTokens('expired', 'r');
+    routes.me = { status: 401, body: { error: 'Sesi berakhir' } };
+    routes.refresh = { status: 401, body: { error: 'Akun Anda dinonaktifkan' } };
     const session = await startSession();
-    expect(session.current.user).toBeNull();
+    expect(session.current).toMatchObject({ user: null, connectionLost: false });
     expect(tokens()).toEqual({ access: undefined, refresh: undefined });
   });
 
@@ -302,17 +352,70 @@ describe('logout', () => {
 });
 
 describe('refresh', () => {
-  it.each([
-    ['a refusal', { status: 500, body: { error: 'Down' } }],
+  it.each<[string, FakeReply | Error]>([
+    ['a 500', { status: 500, body: { error: 'Down' } }],
+    ['a 429', { status: 429, body: { error: 'Terlalu banyak permintaan' } }],
     ['no answer', new TypeError('Network request failed')],
-  ])('signs out and deletes the tokens on %s, without raising', async (_name, reply) => {
+    ['an unreadable answer', { status: 200, body: '{"success":true,"user":{' }],
+  ])('keeps the user and the tokens on %s, without raising', async (_name, reply) => {
     await setTokens('a', 'r');
     routes.me = okMe;
     const session = await startSession();
     routes.me = reply;
     await act(() => session.current.refresh());
-    expect(session.current).toMatchObject({ user: null, loading: false });
+    expect(session.current).toMatchObject({ user: demo, loading: false, connectionLost: false });
+    expect(tokens()).toEqual({ access: 'a', refresh: 'r' });
+  });
+
+  it.each<[string, FakeReply]>([
+    ['a refused refresh', { status: 401, body: { error: 'Refresh token tidak valid' } }],
+    ['a refresh refused under 200', { status: 200, body: { success: false, error: 'Sesi habis' } }],
+  ])('signs out and deletes the tokens on %s', async (_name, refreshReply) => {
+    await setTokens('a', 'r');
+    routes.me = okMe;
+    const session = await startSession();
+    routes.me = { status: 401, body: {} };
+    routes.refresh = refreshReply;
+    await act(() => session.current.refresh());
+    expect(session.current.user).toBeNull();
     expect(tokens()).toEqual({ access: undefined, refresh: undefined });
+  });
+
+  it('signs out at once when any other request meets a refused refresh', async () => {
+    await setTokens('a', 'r');
+    routes.me = okMe;
+    const session = await startSession();
+    http.setHandler((request) =>
+      request.json?.action === 'refresh'
+        ? { status: 401, body: { error: 'Refresh token tidak valid' } }
+        : { status: 401, body: { error: 'Sesi berakhir' } },
+    );
+    await act(() => api('api/v1/routers.php').catch(() => undefined));
+    expect(session.current.user).toBeNull();
+    expect(actions()).toEqual(['me', 'me', 'refresh']);
+  });
+
+  it.each<[string, (session: SessionValue) => Promise<void>, User | null]>([
+    ['a logout', (session) => session.logout(), null],
+    ['a new login', (session) => session.login('other', 'pw'), { ...demo, username: 'other' }],
+  ])('drops a reload whose answer arrives after %s', async (_name, change, expected) => {
+    await setTokens('a', 'r');
+    routes.me = okMe;
+    routes.logout = { status: 200, body: { success: true } };
+    routes.login = {
+      status: 200,
+      body: { success: true, access_token: 'a2', refresh_token: 'r2', user: { ...demo, username: 'other' } },
+    };
+    const session = await startSession();
+    routes.me = undefined;
+    const reload = session.current.refresh();
+    await settle(() => http.pending().length === 1, 'the reload');
+    await act(() => change(session.current));
+    await act(async () => {
+      http.pending()[0].respond(200, { success: true, user: demo });
+      await reload;
+    });
+    expect(session.current.user).toEqual(expected);
   });
 
   it('signs out and deletes the tokens when the API key is missing', async () => {

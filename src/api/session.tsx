@@ -12,7 +12,8 @@ import {
 import { queueBiometricOffer, refreshBiometricCredentialsIfEnabled } from '../auth/biometric';
 import * as account from './auth';
 import type { User } from './auth';
-import { setTokens } from './tokens';
+import { ApiError, onSessionEnded } from './client';
+import { getAccessToken, getRefreshToken, setTokens } from './tokens';
 
 export type SessionValue = {
   user: User | null;
@@ -25,7 +26,12 @@ export type SessionValue = {
   register(username: string, password: string, confirmPassword: string): Promise<void>;
   /** Completes on the device even when the service cannot be reached. */
   logout(): Promise<void>;
-  /** Reloads the user; any failure signs out on this device. Never raises. */
+  /**
+   * True while stored tokens could not be checked because no usable answer came: the start-up restore (or a
+   * later reload while signed out) keeps them, and a retry of `refresh` may restore the user.
+   */
+  connectionLost: boolean;
+  /** Reloads the user; signs out on this device only when the service refused the session. Never raises. */
   refresh(): Promise<void>;
 };
 
@@ -35,27 +41,74 @@ export function roleFlags(user: User | null): Pick<SessionValue, 'isAdmin' | 'is
   return { isAdmin: user?.role === 'super_admin', isClient: user?.role === 'client' };
 }
 
+/**
+ * Whether a failed reload leaves the session standing: no usable answer, or the service's own trouble
+ * (5xx, too many requests). Every other failure is the service refusing the session.
+ */
+function keepsSession(error: unknown): boolean {
+  if (!(error instanceof ApiError)) return false;
+  if (error.noAnswer) return true;
+  return error.status !== undefined && (error.status >= 500 || error.status === 408 || error.status === 429);
+}
+
+async function hasStoredSession(): Promise<boolean> {
+  const [access, refresh] = await Promise.all([getAccessToken(), getRefreshToken()]).catch(() => [
+    null,
+    null,
+  ]);
+  return Boolean(access || refresh);
+}
+
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [user, setUser] = useState<User | null>(null);
   const [loading, setLoading] = useState(true);
+  const [connectionLost, setConnectionLost] = useState(false);
   const restoreStarted = useRef(false);
+  // Moves on at every sign-in and sign-out, so a reload that started before one of them is dropped.
+  const epoch = useRef(0);
+  const signedIn = useRef(false);
+
+  const show = useCallback((next: User | null) => {
+    signedIn.current = next !== null;
+    setUser(next);
+    setConnectionLost(false);
+  }, []);
+
+  const endLocally = useCallback(() => {
+    epoch.current += 1;
+    show(null);
+  }, [show]);
 
   const refresh = useCallback(async () => {
+    const started = epoch.current;
     try {
-      setUser(await account.fetchMe());
-    } catch {
-      setUser(null);
-      await setTokens(null, null).catch(() => undefined);
+      const me = await account.fetchMe();
+      if (epoch.current === started) show(me);
+    } catch (error) {
+      if (epoch.current !== started) return;
+      if (!keepsSession(error)) {
+        endLocally();
+        await setTokens(null, null).catch(() => undefined);
+      } else if (!signedIn.current && (await hasStoredSession()) && epoch.current === started) {
+        setConnectionLost(true);
+      }
     }
-  }, []);
+  }, [show, endLocally]);
+
+  // A refused refresh deletes the tokens wherever it ran; the whole tree follows at once.
+  useEffect(() => onSessionEnded(endLocally), [endLocally]);
 
   // The biometric offer and credentials are settled before `user` is set: the tab set shown then looks for the offer once.
-  const completeSignIn = useCallback(async (username: string, password: string, signedIn: User | null) => {
-    queueBiometricOffer(username, password);
-    // A local flag-store failure must not turn a successful sign-in into an error.
-    await refreshBiometricCredentialsIfEnabled(username, password).catch(() => undefined);
-    setUser(signedIn);
-  }, []);
+  const completeSignIn = useCallback(
+    async (username: string, password: string, signedIn: User | null) => {
+      queueBiometricOffer(username, password);
+      // A local flag-store failure must not turn a successful sign-in into an error.
+      await refreshBiometricCredentialsIfEnabled(username, password).catch(() => undefined);
+      epoch.current += 1;
+      show(signedIn);
+    },
+    [show],
+  );
 
   const login = useCallback(
     async (username: string, password: string) => {
@@ -74,12 +127,13 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   );
 
   const logout = useCallback(async () => {
+    epoch.current += 1;
     try {
       await account.logout();
     } finally {
-      setUser(null);
+      endLocally();
     }
-  }, []);
+  }, [endLocally]);
 
   useEffect(() => {
     // Once per provider, even when a development double-mount runs effects twice.
@@ -89,8 +143,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, [refresh]);
 
   const value = useMemo<SessionValue>(
-    () => ({ user, loading, ...roleFlags(user), login, register, logout, refresh }),
-    [user, loading, login, register, logout, refresh],
+    () => ({ user, loading, connectionLost, ...roleFlags(user), login, register, logout, refresh }),
+    [user, loading, connectionLost, login, register, logout, refresh],
   );
 
   return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;

@@ -9,12 +9,13 @@ import {
   methodName,
   nextMinimum,
   normalizeMethods,
-  qrImageUrl,
+  qrSource,
+  type QrSource,
   type RawTopupMethod,
   type Topup,
 } from './topup';
 
-jest.mock('./client', () => ({ api: jest.fn() }));
+jest.mock('./client', () => ({ ...jest.requireActual('./client'), api: jest.fn() }));
 
 const apiMock = api as unknown as jest.Mock;
 
@@ -141,29 +142,55 @@ describe('isPaid and isFailed', () => {
   });
 });
 
-describe('qrImageUrl', () => {
+describe('qrSource', () => {
   const base = 'https://qr.example';
-  test.each<[string, Partial<Topup>, string | null]>([
+  const image = (uri: string): QrSource => ({ kind: 'image', uri });
+  test.each<[string, Partial<Topup>, QrSource | null]>([
     ['no payload', {}, null],
     ['empty payloads', { qr_string: '', qris_data: '' }, null],
-    ['a secure address', { qr_string: 'https://gw.example/qr.png' }, 'https://gw.example/qr.png'],
-    ['a plain address in capitals', { qr_string: 'HTTP://gw.example/qr.png' }, 'HTTP://gw.example/qr.png'],
+    ['a secure address', { qr_string: 'https://gw.example/qr.png' }, image('https://gw.example/qr.png')],
+    [
+      'a plain address in capitals',
+      { qr_string: 'HTTP://gw.example/qr.png' },
+      image('HTTP://gw.example/qr.png'),
+    ],
     [
       'a QRIS payload is encoded',
       { qr_string: '000201 ID.CO*&=/?€' },
-      'https://qr.example/v1/create-qr-code/?size=280x280&data=000201%20ID.CO*%26%3D%2F%3F%E2%82%AC',
+      image('https://qr.example/v1/create-qr-code/?size=280x280&data=000201%20ID.CO*%26%3D%2F%3F%E2%82%AC'),
     ],
     [
       'the second name when the first is empty',
       { qr_string: '', qris_data: "A-_.!~*'()" },
-      "https://qr.example/v1/create-qr-code/?size=280x280&data=A-_.!~*'()",
+      image("https://qr.example/v1/create-qr-code/?size=280x280&data=A-_.!~*'()"),
     ],
     [
       'a scheme without "://" is a payload',
       { qr_string: 'https:x' },
-      `${base}/v1/create-qr-code/?size=280x280&data=https%3Ax`,
+      image(`${base}/v1/create-qr-code/?size=280x280&data=https%3Ax`),
     ],
-  ])('%s', (_name, fields, expected) => {
-    expect(qrImageUrl({ id: 1, ...fields }, base)).toBe(expected);
+  ])('with a QR-image service: %s', (_name, fields, expected) => {
+    expect(qrSource({ id: 1, ...fields }, base)).toEqual(expected);
+  });
+
+  test.each<[string, Partial<Topup>, QrSource | null]>([
+    ['no payload', {}, null],
+    [
+      'a QRIS payload is drawn as it is',
+      { qr_string: '000201 ID.CO*&' },
+      { kind: 'drawn', payload: '000201 ID.CO*&' },
+    ],
+    ['the second name when the first is empty', { qris_data: '0002' }, { kind: 'drawn', payload: '0002' }],
+    [
+      'a web address is still loaded',
+      { qr_string: 'https://gw.example/qr.png' },
+      image('https://gw.example/qr.png'),
+    ],
+  ])('without one: %s', (_name, fields, expected) => {
+    expect(qrSource({ id: 1, ...fields }, '')).toEqual(expected);
+  });
+
+  it('draws on the device by default', () => {
+    expect(qrSource({ id: 1, qr_string: '0002' })).toEqual({ kind: 'drawn', payload: '0002' });
   });
 });

@@ -1,5 +1,7 @@
 import { qrImageServiceBase } from '../core/env';
 import { api } from './client';
+import { changeRequest } from './idempotency';
+import { readList } from './listReader';
 import type { Answer, Flag } from './routers';
 
 /** One method entry as the service sends it; the code and name each have three possible members. */
@@ -46,11 +48,16 @@ export function fetchTopupMethods(): Promise<TopupMethodsAnswer> {
   return api<TopupMethodsAnswer>(`${TOPUP}?action=methods`);
 }
 
-export function createTopup(amount: number, paymentMethod = 'qris'): Promise<Answer<Topup>> {
-  return api<Answer<Topup>>(TOPUP, {
-    method: 'POST',
-    body: JSON.stringify({ amount, payment_method: paymentMethod }),
-  });
+/** `idempotencyKey`: the key of the user's intent, the same on every retry of it. */
+export function createTopup(
+  amount: number,
+  paymentMethod = 'qris',
+  idempotencyKey?: string,
+): Promise<Answer<Topup>> {
+  return api<Answer<Topup>>(
+    TOPUP,
+    changeRequest('POST', { amount, payment_method: paymentMethod }, idempotencyKey),
+  );
 }
 
 export function fetchTopupStatus(id: TopupId): Promise<Answer<Topup>> {
@@ -78,9 +85,8 @@ function isEntry(value: unknown): value is RawTopupMethod {
 }
 
 function methodList(data: unknown): unknown[] {
-  if (Array.isArray(data)) return data;
   const nested = isEntry(data) ? (data as { methods?: unknown }).methods : undefined;
-  return Array.isArray(nested) ? nested : [];
+  return nested === undefined ? readList(data) : readList(nested);
 }
 
 export function normalizeMethods(data: unknown): TopupMethod[] {
@@ -132,10 +138,17 @@ export function isFailed(topup: Topup | null | undefined): boolean {
 
 const WEB_ADDRESS = /^https?:\/\//i;
 
-/** Where the payment's QR image loads from; null when the payment carries no payload. */
-export function qrImageUrl(topup: Topup, base: string = qrImageServiceBase): string | null {
+/** How a payment's QR code shows: an image to load, or a payload the app draws itself. */
+export type QrSource = { kind: 'image'; uri: string } | { kind: 'drawn'; payload: string };
+
+/** Null when the payment carries no payload; without a QR-image service the payload never leaves the device. */
+export function qrSource(topup: Topup, base: string = qrImageServiceBase): QrSource | null {
   const payload = topup.qr_string || topup.qris_data || '';
   if (!payload) return null;
-  if (WEB_ADDRESS.test(payload)) return payload;
-  return `${base}/v1/create-qr-code/?size=280x280&data=${encodeURIComponent(payload)}`;
+  if (WEB_ADDRESS.test(payload)) return { kind: 'image', uri: payload };
+  if (!base) return { kind: 'drawn', payload };
+  return {
+    kind: 'image',
+    uri: `${base}/v1/create-qr-code/?size=280x280&data=${encodeURIComponent(payload)}`,
+  };
 }

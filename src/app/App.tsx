@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AuthProvider } from '../api/session';
 import { ThemeProvider } from '../core/ThemeProvider';
 import { AlertHost } from './AlertHost';
+import { ErrorBoundary } from './ErrorBoundary';
 import { ForceUpdateGate } from './ForceUpdateGate';
 import { RootNavigator } from './RootNavigator';
 import { SplashScreen } from './SplashScreen';
@@ -24,7 +25,9 @@ export default function App() {
     <SafeAreaProvider>
       <ThemeProvider>
         <ForceUpdateGate>
-          <AuthProvider>{splash ? <SplashScreen /> : <RootNavigator />}</AuthProvider>
+          <ErrorBoundary>
+            <AuthProvider>{splash ? <SplashScreen /> : <RootNavigator />}</AuthProvider>
+          </ErrorBoundary>
         </ForceUpdateGate>
         {Platform.OS === 'web' ? <AlertHost /> : null}
       </ThemeProvider>

@@ -5,8 +5,7 @@ import ModemScreen from '../screens/services/ModemScreen';
 import SpeedtestScreen from '../screens/services/SpeedtestScreen';
 import TopupScreen from '../screens/topup/TopupScreen';
 import type { ClientTabParams } from './navigationTypes';
-import { TAB_BACK_BEHAVIOR, TAB_BAR_SAFE_AREA, useTabScreenOptions } from './tabBar';
-import { sceneLayout } from './SceneLayout';
+import { TAB_BACK_BEHAVIOR, TAB_BAR_SAFE_AREA, tabScreenLayout, useTabScreenOptions } from './tabBar';
 import { TabFrame } from './TabFrame';
 import { VpnStack } from './VpnStack';
 
@@ -20,7 +19,7 @@ export function ClientTabs() {
         screenOptions={screenOptions}
         safeAreaInsets={TAB_BAR_SAFE_AREA}
         backBehavior={TAB_BACK_BEHAVIOR}
-        screenLayout={sceneLayout}
+        screenLayout={tabScreenLayout}
       >
         <Tab.Screen name="VPN" component={VpnStack} />
         <Tab.Screen name="Speedtest" component={SpeedtestScreen} />

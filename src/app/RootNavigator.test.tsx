@@ -36,6 +36,8 @@ describe('rootChoiceFor', () => {
     ['a client', 'client', { loading: false, user: client }],
     ['a super admin', 'admin', { loading: false, user: admin }],
     ['an unknown role', 'client', { loading: false, user: reseller }],
+    ['stored tokens and no answer', 'connection', { loading: false, user: null, connectionLost: true }],
+    ['a user despite a lost connection', 'client', { loading: false, user: client, connectionLost: true }],
   ] as const)('%s → %s', (_, expected, state) => {
     expect(rootChoiceFor({ ...state, ...roleFlags(state.user) })).toBe(expected);
   });
@@ -59,6 +61,19 @@ describe('RootNavigator', () => {
     await showFor(null, true);
     expect(screen.getByText('Menyiapkan koneksi aman…')).toBeOnTheScreen();
     expect(screen.queryByText('Masuk ke akun')).toBeNull();
+  });
+
+  it('shows the connection screen while stored tokens could not be checked', async () => {
+    const { session } = await renderWithProviders(<RootNavigator />, {
+      session: { connectionLost: true },
+      withoutNavigation: true,
+    });
+    expect(screen.getByText('Tidak dapat terhubung ke server')).toBeOnTheScreen();
+    expect(screen.queryByText('Masuk ke akun')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
+    expect(session.refresh).toHaveBeenCalledTimes(1);
+    await fireEvent.press(screen.getByRole('button', { name: 'Masuk dengan akun lain' }));
+    expect(session.logout).toHaveBeenCalledTimes(1);
   });
 
   it('shows the sign-in stack when nobody is signed in', async () => {

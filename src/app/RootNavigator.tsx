@@ -10,24 +10,27 @@ import { AdminTabs } from './AdminTabs';
 import { AuthNavigator } from './AuthNavigator';
 import { DeskColumn } from '../ui/DeskColumn';
 import { ClientTabs } from './ClientTabs';
+import { ConnectionScreen } from './ConnectionScreen';
 import { documentTitleFor } from './documentTitle';
 import { linkingFor } from './linking';
 import { SplashScreen } from './SplashScreen';
 
-type RootChoice = 'splash' | 'auth' | 'admin' | 'client';
+type RootChoice = 'splash' | 'connection' | 'auth' | 'admin' | 'client';
 
 /** Any signed-in role other than "super_admin" gets the client tab set. */
 export function rootChoiceFor({
   loading,
   user,
   isAdmin,
+  connectionLost = false,
 }: {
   loading: boolean;
   user: User | null;
   isAdmin: boolean;
+  connectionLost?: boolean;
 }): RootChoice {
   if (loading) return 'splash';
-  if (!user) return 'auth';
+  if (!user) return connectionLost ? 'connection' : 'auth';
   return isAdmin ? 'admin' : 'client';
 }
 
@@ -71,6 +74,7 @@ export function RootNavigator() {
   const choice = rootChoiceFor(session);
 
   if (choice === 'splash') return <SplashScreen />;
+  if (choice === 'connection') return <ConnectionScreen />;
   const Tree = TREES[choice];
   return (
     // Keyed by tree: a new tree starts from its first route, and reads the address with its own paths.

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { BottomTabBarButtonProps, BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
-import { useMemo } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,6 +8,8 @@ import { useTheme } from '../core/ThemeProvider';
 import type { Palette } from '../core/theme';
 import { useStyles } from '../core/useStyles';
 import type { IconName } from '../ui/icons';
+import { ErrorBoundary } from './ErrorBoundary';
+import { SceneLayout } from './SceneLayout';
 import { TabLabel } from './TabLabel';
 
 /** The bottom padding already holds the inset, so the tab bar adds no safe area of its own. */
@@ -20,6 +22,18 @@ export const TAB_BAR_SAFE_AREA = { top: 0, bottom: 0 };
 
 /** In the browser Back retraces the tabs visited, as it does between pages. */
 export const TAB_BACK_BEHAVIOR = Platform.OS === 'web' ? 'history' : 'firstRoute';
+
+/**
+ * Each tab catches its own render errors, so one failing screen leaves the tab bar and the others usable;
+ * a tab that is not shown is inert in the browser.
+ */
+export function tabScreenLayout({ children }: { children: ReactNode }) {
+  return (
+    <SceneLayout>
+      <ErrorBoundary>{children}</ErrorBoundary>
+    </SceneLayout>
+  );
+}
 
 /** Filled when active, outline when idle. */
 const TAB_ICONS: Record<string, { active: IconName; idle: IconName }> = {

@@ -104,6 +104,27 @@ describe('LoginScreen', () => {
     expect(screen.getByText('Masuk')).toBeOnTheScreen();
   });
 
+  it('ignores the biometric button while a password login runs, even in the same frame', async () => {
+    await enableBiometricLogin();
+    let finish: () => void = () => undefined;
+    const { session } = await showLogin({
+      session: { login: jest.fn(() => new Promise<void>((resolve) => (finish = resolve))) },
+    });
+    await type('Username', 'andi');
+    await type('Password', 'rahasia');
+    // A fingerprint tap in the same frame as "Masuk", before the screen redraws as busy.
+    const [main, fingerprint] = [mainButton(), biometricButton()];
+    await act(async () => {
+      main.props.onClick({ nativeEvent: {} });
+      fingerprint.props.onClick({ nativeEvent: {} });
+    });
+    await fireEvent.press(biometricButton());
+    expect(localAuthControl.prompts).toHaveLength(0);
+    expect(session.login).toHaveBeenCalledTimes(1);
+    expect(screen.getByLabelText('Username')).toHaveDisplayValue('andi');
+    await act(async () => finish());
+  });
+
   it.each([
     [new ApiError('Username atau password salah', 401), 'Username atau password salah'],
     [new Error(''), 'Login gagal'],
@@ -167,6 +188,18 @@ describe('LoginScreen', () => {
         cancelLabel: 'Batal',
       });
       expect(screen.getByLabelText('Username')).toHaveDisplayValue('demo');
+    });
+
+    it('gives one prompt and one login for two taps in one frame', async () => {
+      await enableBiometricLogin('demo', 'rahasia');
+      const { session } = await showLogin();
+      const button = biometricButton();
+      await act(async () => {
+        button.props.onClick({ nativeEvent: {} });
+        button.props.onClick({ nativeEvent: {} });
+      });
+      await waitFor(() => expect(session.login).toHaveBeenCalledTimes(1));
+      expect(localAuthControl.prompts).toHaveLength(1);
     });
 
     it('alerts "Dibatalkan" after a cancelled prompt and leaves the error box empty', async () => {

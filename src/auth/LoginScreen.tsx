@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Alert, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -41,6 +41,8 @@ export default function LoginScreen() {
   const [biometricUsable, setBiometricUsable] = useState(false);
   const [biometricLabel, setBiometricLabel] = useState<BiometricLabel>('Sidik jari');
   const [registrationOpen, setRegistrationOpen] = useState(false);
+  // Counted before the first wait, so a fingerprint tap in the same frame as "Masuk" still sees the login.
+  const loginsRunning = useRef(0);
 
   const canSubmit = canSubmitLogin(username, password, submitting);
   const anyLoginRunning = submitting || biometricBusy;
@@ -63,6 +65,7 @@ export default function LoginScreen() {
   }, []);
 
   const submit = useCallback(async () => {
+    loginsRunning.current += 1;
     setError('');
     setSubmitting(true);
     try {
@@ -70,12 +73,13 @@ export default function LoginScreen() {
     } catch (failure) {
       setError(errorMessage(failure, 'Login gagal'));
     } finally {
+      loginsRunning.current -= 1;
       setSubmitting(false);
     }
   }, [login, username, password]);
 
   const biometricLogin = useCallback(async () => {
-    if (anyLoginRunning) return;
+    if (loginsRunning.current > 0) return;
     if (!biometricUsable) {
       Alert.alert(
         'Sidik jari belum aktif',
@@ -83,6 +87,7 @@ export default function LoginScreen() {
       );
       return;
     }
+    loginsRunning.current += 1;
     setBiometricBusy(true);
     setError('');
     try {
@@ -96,9 +101,10 @@ export default function LoginScreen() {
     } catch (failure) {
       setError(errorMessage(failure, 'Login sidik jari gagal'));
     } finally {
+      loginsRunning.current -= 1;
       setBiometricBusy(false);
     }
-  }, [anyLoginRunning, biometricUsable, login]);
+  }, [biometricUsable, login]);
 
   return (
     <ScrollView

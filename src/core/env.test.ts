@@ -24,6 +24,13 @@ describe('makeEnv', () => {
       apiKey: '',
       defaultAccessHost: '127.0.0.1',
     });
-    expect(env.qrImageServiceBase).toBe('http://127.0.0.1:8787');
+  });
+
+  it('draws QR codes on the device unless a QR-image service is given', () => {
+    expect(makeEnv({}, 'http://127.0.0.1:8787').qrImageServiceBase).toBe('');
+    expect(makeEnv({ qrImageBase: '' }).qrImageServiceBase).toBe('');
+    expect(makeEnv({ qrImageBase: 'https://qr.example.id/' }).qrImageServiceBase).toBe(
+      'https://qr.example.id',
+    );
   });
 });

@@ -15,6 +15,7 @@ export type Env = {
   apiBase: string;
   apiKey: string;
   defaultAccessHost: string;
+  /** Empty: the app draws payment QR codes itself. */
   qrImageServiceBase: string;
   csWhatsapp: string;
 };
@@ -46,7 +47,7 @@ export function makeEnv(vars: BuildVariables, fallbackBase = servingOrigin() || 
     apiBase,
     apiKey: vars.apiKey ?? '',
     defaultAccessHost: vars.accessHost || hostOf(apiBase),
-    qrImageServiceBase: withoutOneTrailingSlash(vars.qrImageBase || apiBase),
+    qrImageServiceBase: withoutOneTrailingSlash(vars.qrImageBase ?? ''),
     csWhatsapp: vars.csWhatsapp || STAND_IN_CS_WHATSAPP,
   };
 }

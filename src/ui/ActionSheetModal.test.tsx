@@ -84,6 +84,9 @@ describe('ActionSheetModal', () => {
     expect(row.children[0]).toHaveStyle({ backgroundColor: square });
     expect(screen.getByText('Script')).toHaveStyle({ color: lightColors.muted });
     expect(screen.queryByTestId('action-locked') !== null).toBe(padlock);
+    // The padlock is drawn in place of the chevron, not beside it.
+    expect(screen.queryByText(ioniconGlyph('lock-closed')) !== null).toBe(padlock);
+    expect(screen.queryByText(ioniconGlyph('chevron-forward')) !== null).toBe(!padlock);
     await fireEvent.press(row);
     await act(async () => jest.advanceTimersByTime(500));
     expect(onClose).not.toHaveBeenCalled();

@@ -7,6 +7,13 @@ const AUTH = '/api/v1/auth.php';
 describe('auth.php', () => {
   const server = useServer();
   const post = (body: unknown, token?: string) => server.call('POST', AUTH, { body, token });
+  // Moves every rotation of the account beyond the grace in which a replaced token may come once more.
+  const pastGrace = (userId: number) =>
+    server.running.db
+      .prepare(
+        "UPDATE refresh_tokens SET rotated_at = datetime(rotated_at, '-31 seconds') WHERE user_id = ? AND rotated_at IS NOT NULL",
+      )
+      .run(userId);
 
   describe('login', () => {
     it('answers tokens and the user', async () => {
@@ -169,9 +176,10 @@ describe('auth.php', () => {
       expect(second.status).toBe(200);
     });
 
-    it('revokes the whole family when a rotated token is presented again', async () => {
+    it('revokes the whole family when a rotated token is presented again after the grace', async () => {
       const account = await server.account();
       const rotated = await refresh(account.refreshToken);
+      pastGrace(account.id);
       const replay = await refresh(account.refreshToken);
       expect(replay.status).toBe(401);
       expect(replay.json.error).toBe('Sesi berakhir, silakan login lagi');
@@ -179,11 +187,30 @@ describe('auth.php', () => {
       expect((await refresh(rotated.json.refresh_token)).status).toBe(401);
     });
 
+    it('answers a token replaced in the last 30 seconds once more with a fresh pair of the same session', async () => {
+      const account = await server.account();
+      const firstTab = await refresh(account.refreshToken);
+      const secondTab = await refresh(account.refreshToken);
+      expect(secondTab.status).toBe(200);
+      expect(secondTab.json.refresh_token).not.toBe(firstTab.json.refresh_token);
+      const sid = (token: string) => JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()).sid;
+      expect(sid(secondTab.json.access_token)).toBe(sid(firstTab.json.access_token));
+      // Both tabs go on.
+      expect((await server.call('GET', AUTH, { token: secondTab.json.access_token })).status).toBe(200);
+      const nextFirst = await refresh(firstTab.json.refresh_token);
+      expect(nextFirst.status).toBe(200);
+      // A third use of the same token is a replay: the whole session ends.
+      expect((await refresh(account.refreshToken)).status).toBe(401);
+      expect((await refresh(nextFirst.json.refresh_token)).status).toBe(401);
+      expect((await refresh(secondTab.json.refresh_token)).status).toBe(401);
+    });
+
     it('leaves the other sessions of the account alone after a replay', async () => {
       const account = await server.account();
       const other = await server.login(account.username, account.password);
       await refresh(account.refreshToken);
-      await refresh(account.refreshToken);
+      pastGrace(account.id);
+      expect((await refresh(account.refreshToken)).status).toBe(401);
       expect((await refresh(other.json.refresh_token)).status).toBe(200);
     });
 
@@ -249,6 +276,7 @@ describe('auth.php', () => {
     it('after a replayed refresh token, for the honest rotation as well', async () => {
       const account = await server.account();
       const rotated = await post({ action: 'refresh', refresh_token: account.refreshToken });
+      pastGrace(account.id);
       await post({ action: 'refresh', refresh_token: account.refreshToken });
       expect((await me(rotated.json.access_token)).status).toBe(401);
     });
@@ -300,6 +328,16 @@ describe('auth.php', () => {
           return `${header}.${forged}.${signature}`;
         },
       ],
+      ['its own signature with padding added', (_id: number, token: string) => `${token}=`],
+      [
+        'its own signature spelt with other spare bits',
+        (_id: number, token: string) => {
+          // 32 bytes take 43 base64url characters: the last one carries 2 unused bits.
+          const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+          const last = alphabet.indexOf(token.slice(-1));
+          return token.slice(0, -1) + alphabet[last ^ 1];
+        },
+      ],
     ])('refuses %s with 401', async (_, makeToken) => {
       const account = await server.account();
       const res = await server.call('GET', AUTH, { token: makeToken(account.id, account.token) });
@@ -343,5 +381,18 @@ describe('auth.php with a short access-token lifetime', () => {
     });
     expect(renewed.json.expires_in).toBe(1);
     expect((await server.call('GET', AUTH, { token: renewed.json.access_token })).status).toBe(200);
+  });
+});
+
+describe('an access token in use when it expires', () => {
+  // Two seconds: issued in whole seconds, a token of one could lapse before its first use.
+  const server = useServer({ accessTtlSeconds: 2 });
+
+  it('is refused from its expiry on, though it was accepted just before', async () => {
+    const account = await server.account();
+    const me = () => server.call('GET', AUTH, { token: account.token });
+    expect((await me()).status).toBe(200);
+    await new Promise((r) => setTimeout(r, 2100));
+    expect((await me()).status).toBe(401);
   });
 });

@@ -12,6 +12,7 @@ import { requireUser } from '../authn';
 import { byAction, type Ctx, HttpError, type Reply, type Router } from '../http';
 import { invalid, text } from '../input';
 import { verifyPassword } from '../password';
+import { countRegistration, loginFailed, loginSucceeded, startLoginAttempt } from '../loginLimits';
 import { getFlagSetting } from '../serviceSettings';
 import { ACCOUNT_DISABLED, endSession, rotateSession, startSession } from '../sessions';
 
@@ -31,9 +32,14 @@ function signedIn(ctx: Ctx, account: AccountRow, message: string, status = 200):
 async function login(ctx: Ctx): Promise<Reply> {
   const username = text(ctx.body, 'username', 'Username', { max: 100 }).toLowerCase();
   const password = text(ctx.body, 'password', 'Password', { trim: false, max: 1000 });
+  startLoginAttempt(ctx, username);
   const account = findAccountByUsername(ctx.db, username);
   const matches = await verifyPassword(password, account?.password_hash ?? null);
-  if (!account || !matches) throw new HttpError(401, WRONG_CREDENTIALS);
+  if (!account || !matches) {
+    loginFailed(ctx);
+    throw new HttpError(401, WRONG_CREDENTIALS);
+  }
+  loginSucceeded(ctx, username);
   if (!account.enabled) throw new HttpError(403, ACCOUNT_DISABLED);
   return signedIn(ctx, account, 'Login berhasil');
 }
@@ -44,6 +50,7 @@ async function registerAccount(ctx: Ctx): Promise<Reply> {
   const password = readNewPassword(ctx.body, 'password');
   const confirmation = text(ctx.body, 'confirm_password', 'Konfirmasi password', { trim: false, max: 1000 });
   if (confirmation !== password) throw invalid('Konfirmasi password tidak cocok');
+  countRegistration(ctx);
   const account = await createAccount(ctx.db, { username, password, role: 'client' });
   return { ...signedIn(ctx, account, 'Registrasi berhasil', 201), auto_login: true };
 }

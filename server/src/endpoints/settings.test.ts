@@ -56,6 +56,20 @@ describe('settings.php', () => {
     await save({ registration_enabled: true });
   });
 
+  it('refuses new keys beyond 100 in all, keeping the ones it has and taking saves of those', async () => {
+    const keys = (from: number, count: number) =>
+      Object.fromEntries(Array.from({ length: count }, (_, i) => [`tambahan_${from + i}`, 'x']));
+    expect((await save(keys(0, 150))).status).toBe(422);
+    expect(Object.keys((await read()).json.data).some((key) => key.startsWith('tambahan_'))).toBe(false);
+    expect((await save(keys(0, 50))).status).toBe(200);
+    const tooMany = await save(keys(50, 60));
+    expect(tooMany.status).toBe(422);
+    expect(tooMany.json.error).toBe('Pengaturan maksimal 100 kunci');
+    const kept = (await read()).json.data;
+    expect(Object.keys(kept).filter((key) => key.startsWith('tambahan_'))).toHaveLength(50);
+    expect((await save({ ...keys(0, 50), topup_min_amount: 15000 })).status).toBe(200);
+  });
+
   it('keeps a key named like an object member as a plain entry', async () => {
     const res = await server.call('POST', SETTINGS, {
       token: admin.token,

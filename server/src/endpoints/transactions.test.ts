@@ -65,13 +65,17 @@ describe('transactions.php', () => {
     expect(res.json.data[0]).toMatchObject({ username: gone.username, note: 'sebelum dihapus' });
   });
 
-  it.each([
-    ['?user_id=abc', 422],
-    ['?user_id=-3', 422],
-    ['?user_id=1.5', 422],
-    ['?user_id=999999', 404],
-    ['?limit=0', 422],
-  ])('refuses %p', async (query, status) => {
+  // A filter that names no account has an empty ledger, so a screen never keeps another account's rows.
+  it.each(['?user_id=999999', '?user_id=abc', '?user_id=-3', '?user_id=1.5', '?user_id=2e1'])(
+    'answers an empty ledger for %p',
+    async (query) => {
+      const res = await list(query);
+      expect(res.status).toBe(200);
+      expect(res.json).toMatchObject({ success: true, data: [] });
+    },
+  );
+
+  it.each([['?limit=0', 422]])('refuses %p', async (query, status) => {
     const res = await list(query);
     expect(res.status).toBe(status);
     expect(res.json.success).toBe(false);

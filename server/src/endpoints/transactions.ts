@@ -1,8 +1,7 @@
 // api/v1/transactions.php: the balance ledger for the admin, newest first, optionally of one account.
-import { ACCOUNT_NOT_FOUND } from '../accounts';
 import { requireAdmin } from '../authn';
-import { type Ctx, HttpError, type Reply, type Router } from '../http';
-import { optionalInt } from '../input';
+import { type Ctx, type Reply, type Router } from '../http';
+import { optionalInt, toInt } from '../input';
 import { formatLedgerAmount, ledgerTypeLabel } from '../ledger';
 import { displayTime } from '../time';
 
@@ -20,14 +19,22 @@ interface LedgerRow {
   created_at: string;
 }
 
+/**
+ * The account a ledger filter names: 0 (also for an empty value) means every account; null, a value that
+ * names no account can ever have, so the filtered ledger is empty rather than an error.
+ */
+function filteredAccount(query: URLSearchParams): number | null {
+  const raw = query.get('user_id') ?? '';
+  if (raw.trim() === '') return 0;
+  const id = toInt(raw);
+  return id !== null && id >= 0 ? id : null;
+}
+
 function list(ctx: Ctx): Reply {
   requireAdmin(ctx);
-  // 0 or an empty value means every account, as the app sends it.
-  const userId = optionalInt(ctx.query, 'user_id', 'ID akun', 0, { min: 0 });
   const limit = optionalInt(ctx.query, 'limit', 'Batas', DEFAULT_LIMIT, { min: 1, max: MAX_LIMIT });
-  if (userId && !ctx.db.prepare('SELECT 1 FROM users WHERE id = ?').get(userId)) {
-    throw new HttpError(404, ACCOUNT_NOT_FOUND);
-  }
+  const userId = filteredAccount(ctx.query);
+  if (userId === null) return { data: [] };
   const rows = ctx.db
     .prepare(
       `SELECT t.id, t.user_id, u.username, t.type, t.amount, t.balance_after, t.note, t.created_at

@@ -1,7 +1,7 @@
 import type { Ctx } from '../http';
 import { type TestAccount, useServer } from '../../test/harness';
 import { balanceOf, ledgerOf, snapshot } from '../vpn/testing';
-import { publicOrigin } from './origin';
+import { parsePublicOrigin, publicOrigin } from './origin';
 import { parseQris } from './qris';
 
 const TOPUP = '/api/v1/topup.php';
@@ -66,6 +66,10 @@ describe('top-up without automatic confirmation', () => {
     expect(html).toContain('Bayar sekarang');
     expect(html).toContain('Rp 75.000');
     expect(html).toContain('<svg');
+    expect(page.headers.get('content-security-policy')).toMatch(/frame-ancestors 'none'/);
+    expect(page.headers.get('x-frame-options')).toBe('DENY');
+    expect(page.headers.get('referrer-policy')).toBe('no-referrer');
+    expect(page.headers.get('x-content-type-options')).toBe('nosniff');
   });
 
   it('creates a virtual account payment with the bank and a 16-digit number', async () => {
@@ -253,17 +257,40 @@ describe('top-up with the simulated gateway', () => {
 
 describe('publicOrigin', () => {
   const settings = { host: '127.0.0.1', port: 8787 };
+  const hostile = {
+    host: 'evil.example:8080',
+    'x-forwarded-proto': 'https',
+    'x-forwarded-host': 'evil.example',
+  };
   it.each([
-    ['the Host header', { host: 'tesmaro.example:8080' }, 'http://tesmaro.example:8080'],
     [
-      'https behind a proxy',
-      { host: 'tesmaro.example', 'x-forwarded-proto': 'https' },
-      'https://tesmaro.example',
+      'the configured origin',
+      { ...settings, publicOrigin: 'https://vpn.example.id' },
+      'https://vpn.example.id',
     ],
-    ['an IPv6 host', { host: '[::1]:8787' }, 'http://[::1]:8787'],
-    ['a malformed Host header', { host: 'evil.example"><script>' }, 'http://127.0.0.1:8787'],
-    ['no Host header', {}, 'http://127.0.0.1:8787'],
-  ])('uses %s', (_, headers, expected) => {
-    expect(publicOrigin({ headers, settings } as unknown as Ctx)).toBe(expected);
+    ['the listen address', settings, 'http://127.0.0.1:8787'],
+    ['an IPv6 listen address', { host: '::1', port: 8787 }, 'http://[::1]:8787'],
+  ])('uses %s, whatever Host and X-Forwarded-* say', (_, given, expected) => {
+    expect(publicOrigin({ headers: hostile, settings: given } as unknown as Ctx)).toBe(expected);
   });
+
+  it('stands for this machine, not the wildcard, when listening on every address', () => {
+    const origin = publicOrigin({ headers: {}, settings: { host: '0.0.0.0', port: 8787 } } as unknown as Ctx);
+    expect(origin).toMatch(/^http:\/\/\d+\.\d+\.\d+\.\d+:8787$/);
+    expect(origin).not.toContain('0.0.0.0');
+  });
+
+  it.each([
+    ['https://vpn.example.id/jalan?x=1', 'https://vpn.example.id'],
+    ['http://10.0.0.5:8787', 'http://10.0.0.5:8787'],
+  ])('reads TK_PUBLIC_ORIGIN %p as its origin', (text, expected) => {
+    expect(parsePublicOrigin(text)).toBe(expected);
+  });
+
+  it.each(['vpn.example.id', 'ftp://vpn.example.id', 'https://user:pw@vpn.example.id'])(
+    'refuses TK_PUBLIC_ORIGIN %p',
+    (text) => {
+      expect(() => parsePublicOrigin(text)).toThrow(/TK_PUBLIC_ORIGIN/);
+    },
+  );
 });

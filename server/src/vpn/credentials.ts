@@ -89,10 +89,10 @@ export function allocateAddress(
 /** A WireGuard key pair in the base64 form RouterOS takes. */
 export function wireGuardKeyPair(): { privateKey: string; publicKey: string } {
   const { privateKey, publicKey } = generateKeyPairSync('x25519');
-  const jwkPrivate = privateKey.export({ format: 'jwk' });
-  const jwkPublic = publicKey.export({ format: 'jwk' });
+  // DER, not JWK: Node 20's JWK export of X25519 keys can deadlock the process. The raw key is the DER's tail.
+  const lastBytes = (der: Buffer) => der.subarray(der.length - 32).toString('base64');
   return {
-    privateKey: Buffer.from(jwkPrivate.d as string, 'base64url').toString('base64'),
-    publicKey: Buffer.from(jwkPublic.x as string, 'base64url').toString('base64'),
+    privateKey: lastBytes(privateKey.export({ format: 'der', type: 'pkcs8' })),
+    publicKey: lastBytes(publicKey.export({ format: 'der', type: 'spki' })),
   };
 }

@@ -60,5 +60,10 @@ export function extendExpiry(
 
 /** A stored period has ended when the sweep marked it or its end has passed. */
 export function hasLapsed(row: { expires_at: string; expired: number }, now: Date): boolean {
-  return row.expired === 1 || row.expires_at <= sqlTime(now);
+  return lapsedBy(row, sqlTime(now));
+}
+
+/** `hasLapsed` against a time already in its stored form. */
+export function lapsedBy(row: { expires_at: string; expired: number }, nowText: string): boolean {
+  return row.expired === 1 || row.expires_at <= nowText;
 }

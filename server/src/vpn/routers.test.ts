@@ -1,5 +1,5 @@
 import { credit } from '../ledger';
-import { type TestAccount, useServer } from '../../test/harness';
+import { TEST_API_KEY, type TestAccount, useServer } from '../../test/harness';
 import { backdateTunnel, balanceOf, ledgerOf, MAPPINGS, orderBody, snapshot } from './testing';
 
 const ROUTERS = '/api/v1/routers.php';
@@ -240,6 +240,38 @@ describe('tunnels', () => {
         token: admin.token,
       });
       expect(filtered.json.data.routers.map((r: any) => r.id)).toEqual([his.id]);
+    });
+
+    it('answers every change at once although repeated lists are shared, and each client only their own', async () => {
+      const alice = await server.account('client', { balance: 100000 });
+      const bob = await server.account('client', { balance: 100000 });
+      const admin = await server.account('super_admin');
+      const list = async (account: TestAccount) =>
+        (await server.call('GET', `${ROUTERS}?with_status=1`, { token: account.token })).json.data.routers;
+      const mine = await order(alice);
+      expect((await list(alice)).map((r: any) => r.id)).toEqual([mine.id]);
+      expect(await list(bob)).toEqual([]);
+      await server.call('PATCH', ROUTERS, {
+        token: alice.token,
+        body: { action: 'notes', id: mine.id, notes: 'catatan baru' },
+      });
+      expect((await list(alice))[0].notes).toBe('catatan baru');
+      expect((await list(admin)).find((r: any) => r.id === mine.id).notes).toBe('catatan baru');
+      db().prepare('UPDATE routers SET name = ? WHERE id = ?').run('diganti langsung', mine.id);
+      expect((await list(alice))[0].name).toBe('diganti langsung');
+      const his = await order(bob);
+      expect((await list(bob)).map((r: any) => r.id)).toEqual([his.id]);
+    });
+
+    it('sends a long list compressed when the client accepts it', async () => {
+      const client = await server.account('client', { balance: 500000 });
+      for (let i = 0; i < 6; i += 1) await order(client);
+      const headers = { 'Accept-Encoding': 'gzip' };
+      const res = await fetch(`${server.url}${ROUTERS}?with_status=1`, {
+        headers: { ...headers, 'X-API-Key': TEST_API_KEY, Authorization: `Bearer ${client.token}` },
+      });
+      expect(res.headers.get('content-encoding')).toBe('gzip');
+      expect((await res.json()).data.routers).toHaveLength(6);
     });
 
     it.each([
@@ -497,6 +529,29 @@ describe('tunnels', () => {
       expect(res.status).toBe(status);
       expect(res.json).toEqual({ success: false, error });
       expect(snapshot(db())).toBe(before);
+    });
+
+    it('refuses a renewal that would end more than 20 years ahead, charging nothing', async () => {
+      const client = await server.account('client', { balance: 20000 });
+      const tunnel = await order(client);
+      credit(db(), client.id, 20000 * 36 * 8, 'admin_topup', 'lots of renewals');
+      const renew = () =>
+        server.call('PATCH', ROUTERS, {
+          token: client.token,
+          body: { id: tunnel.id, action: 'renew', subscription_months: 36 },
+        });
+      // 30-day months: six renewals of 36 months end about 17.8 years ahead, a seventh would pass 20.
+      for (let i = 0; i < 6; i += 1) expect((await renew()).status).toBe(200);
+      const before = snapshot(db());
+      const refused = await renew();
+      expect(refused.status).toBe(422);
+      expect(refused.json).toEqual({
+        success: false,
+        error: 'Masa aktif tidak boleh lebih dari 20 tahun dari sekarang',
+      });
+      expect(snapshot(db())).toBe(before);
+      const stored = db().prepare('SELECT expires_at FROM routers WHERE id = ?').pluck().get(tunnel.id);
+      expect(stored).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     });
 
     it('refuses a renewal the balance does not cover and changes nothing', async () => {

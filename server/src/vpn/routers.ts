@@ -5,7 +5,16 @@
 import { registerAccountDeletionHook } from '../accounts';
 import { isAdmin, requireAdmin, requireUser } from '../authn';
 import type { Db } from '../db';
-import { byAction, type Caller, type Ctx, HttpError, type Reply, type Router } from '../http';
+import { sharedAnswer, type TimedReply } from '../answerCache';
+import {
+  byAction,
+  type Caller,
+  type Ctx,
+  HttpError,
+  type PreparedAnswer,
+  type Reply,
+  type Router,
+} from '../http';
 import { flag, id, invalid, optionalFlag, optionalText } from '../input';
 import { registerSeeder } from '../seed';
 import { displayTime } from '../time';
@@ -17,6 +26,8 @@ import { seedDemoTunnels, seedLargeTunnels } from './seed';
 import { findServer, type ServerRow, tunnelEndpoint } from './servers';
 import { registerSubscriptionProduct, renewSubscription } from './subscription';
 import {
+  recordOptions,
+  recordTurnsAt,
   requireTunnel,
   TUNNEL_VIEW_SQL,
   type TunnelRow,
@@ -42,30 +53,45 @@ registerAccountDeletionHook((db, userId) => {
 
 registerSeeder({ demo: seedDemoTunnels, large: seedLargeTunnels });
 
-function recordOptions(ctx: Ctx, caller: Caller) {
-  return { now: new Date(), simulateConnected: ctx.settings.simulateConnected, withOwner: isAdmin(caller) };
+function optionsFor(ctx: Ctx, caller: Caller, now = new Date()) {
+  return recordOptions(now, {
+    simulateConnected: ctx.settings.simulateConnected,
+    withOwner: isAdmin(caller),
+  });
 }
 
 /** The tunnel's record with its ports, as every change answers it. */
 function fullRecord(ctx: Ctx, caller: Caller, tunnelId: number) {
   const row = requireTunnel(ctx.db, caller, tunnelId);
-  return tunnelRecord(row, recordOptions(ctx, caller), tunnelPorts(ctx.db, tunnelId));
+  return tunnelRecord(row, optionsFor(ctx, caller), tunnelPorts(ctx.db, tunnelId));
 }
 
-function list(ctx: Ctx): Reply {
+function list(ctx: Ctx): Reply | PreparedAnswer {
   const caller = requireUser(ctx);
   if (ctx.query.has('id')) return { data: fullRecord(ctx, caller, id(ctx.query)) };
   const owner = ctx.query.get('owner')?.trim() ?? '';
+  const scope = isAdmin(caller) ? 'admin' : `client ${caller.id}`;
+  return sharedAnswer(ctx.db, `routers\n${scope}\n${owner}`, new Date(), (now) =>
+    listAnswer(ctx, caller, owner, now),
+  );
+}
+
+// Kept answers of lists whose records never turn by time alone stay until the data changes.
+const NEVER = '9999-12-31 23:59:59';
+
+function listAnswer(ctx: Ctx, caller: Caller, owner: string, now: Date): TimedReply {
   const where = [isAdmin(caller) ? '1' : 'r.user_id = ?', owner ? 'u.username = ?' : '1'];
   const params = [...(isAdmin(caller) ? [] : [caller.id]), ...(owner ? [owner] : [])];
   const rows = ctx.db
     .prepare(`${TUNNEL_VIEW_SQL} WHERE ${where.join(' AND ')} ORDER BY r.id DESC`)
     .all(...params) as TunnelView[];
-  const options = recordOptions(ctx, caller);
+  const options = optionsFor(ctx, caller, now);
   const routers = rows.map((row) => tunnelRecord(row, options));
   const enabled = routers.filter((router) => router.enabled);
   const connected = routers.filter((router) => router.connected).length;
-  return {
+  const turns = rows.map((row) => recordTurnsAt(row, options) ?? NEVER);
+  const freshUntil = turns.reduce((a, b) => (a < b ? a : b), NEVER);
+  const reply = {
     data: {
       routers,
       stats: {
@@ -76,6 +102,7 @@ function list(ctx: Ctx): Reply {
       },
     },
   };
+  return { reply, freshUntil };
 }
 
 function create(ctx: Ctx): Reply {

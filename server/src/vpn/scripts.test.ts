@@ -7,6 +7,7 @@ import {
   type TunnelEndpoint,
   tunnelSetupScript,
 } from './scripts';
+import { reachableLan } from './lanRanges';
 
 const endpoint: TunnelEndpoint = {
   vpnUser: 'vpn-ab12cd',
@@ -105,6 +106,50 @@ describe('tunnel set-up scripts', () => {
     expect(script).toContain('remove [find comment="tk:vpn-ab12cd"]');
     expect(script.split('\n').filter((line) => line.startsWith('add '))).toEqual([]);
   });
+
+  it('cleans up every firewall table a set-up writes to, and runs what the set-up left to undo', () => {
+    const script = cleanupScript('Speedtest vpn-ab12cd', 'vpn-ab12cd', 'l2tp');
+    for (const table of ['/ip firewall filter', '/ip firewall nat', '/ip firewall address-list']) {
+      expect(script).toContain(`${table}\nremove [find comment="tk:vpn-ab12cd"]`);
+    }
+    expect(script).toContain(
+      ':foreach undo in=[/system script find comment="tk:vpn-ab12cd"] do={ /system script run $undo; /system script remove $undo }',
+    );
+  });
+});
+
+/** The lines that add firewall filter rules, each with the line after it. */
+function filterRules(script: string): [string, string][] {
+  const lines = script.split('\n');
+  return lines.flatMap(
+    (line, at) =>
+      (line.startsWith('add chain=') && lines[at - 2] === '/ip firewall filter'
+        ? [[line, lines[at + 1]]]
+        : []) as [string, string][],
+  );
+}
+
+const MOVE_ABOVE_STATIC_RULES =
+  ':if ([:len [/ip firewall filter find where dynamic=no]] > 1) do={ /ip firewall filter move ' +
+  '[/ip firewall filter find comment="tk:vpn-ab12cd"] destination=[:pick [/ip firewall filter find where dynamic=no] 0] }';
+
+describe('firewall accept rules', () => {
+  it.each([
+    [
+      'an L2TP tunnel',
+      tunnelSetupScript({ protocol: 'l2tp', endpoint, title: 'VPN', localPorts: [8291] }),
+      'input',
+    ],
+    ['a speed-test endpoint', speedtestSetupScript('Speedtest', endpoint, 'st.example'), 'input'],
+    ['a modem site', modemSetupScript('Remote Modem', endpoint, ''), 'forward'],
+  ])('%s moves its accept rule above the default drop rules', (_, script, chain) => {
+    const rules = filterRules(script);
+    expect(rules).toHaveLength(1);
+    expect(rules[0][0]).toMatch(
+      new RegExp(`^add chain=${chain} in-interface="tk-vpn-ab12cd" .*action=accept`),
+    );
+    expect(rules[0][1]).toBe(MOVE_ABOVE_STATIC_RULES);
+  });
 });
 
 describe('add-on scripts', () => {
@@ -114,13 +159,59 @@ describe('add-on scripts', () => {
     expect(script).toContain('/tool bandwidth-server\nset enabled=yes authenticate=yes');
   });
 
-  it.each([
-    ['with a LAN', '192.168.88.0/24', 'dst-address=192.168.88.0/24 action=accept'],
-    ['without a LAN', '', 'in-interface="tk-vpn-ab12cd" action=accept'],
-  ])('a modem site forwards into the LAN %s', (_, subnet, rule) => {
-    const script = modemSetupScript('Remote Modem "Bogor"\n/system reset', endpoint, subnet);
-    expect(script).toContain(rule);
-    expect(script).toContain('chain=srcnat src-address=10.51.0.0/16');
+  it('a speed-test endpoint first records how the bandwidth server was, once, for its clean-up to restore', () => {
+    const lines = speedtestSetupScript('Speedtest st-1', endpoint, 'st-1.sg1.tesmaro.example').split('\n');
+    const record = lines.findIndex((line) => line.includes('/system script add'));
+    expect(lines[record]).toBe(
+      ':if ([:len [/system script find name="tk-vpn-ab12cd-undo"]] = 0) do={ /system script add ' +
+        'name="tk-vpn-ab12cd-undo" comment="tk:vpn-ab12cd" source=("/tool bandwidth-server set enabled=" . ' +
+        '[/tool bandwidth-server get enabled] . " authenticate=" . [/tool bandwidth-server get authenticate]) }',
+    );
+    expect(record).toBeLessThan(lines.indexOf('set enabled=yes authenticate=yes'));
+    // The clean-up finds the record by the tag it carries.
+    expect(cleanupScript('Speedtest st-1', 'vpn-ab12cd', 'l2tp')).toContain(
+      '[/system script find comment="tk:vpn-ab12cd"]',
+    );
+  });
+
+  it('a modem site with a private LAN forwards into that LAN only, masquerading the gateway alone', () => {
+    const script = modemSetupScript('Remote Modem "Bogor"\n/system reset', endpoint, '192.168.88.0/24');
+    expect(filterRules(script)[0][0]).toBe(
+      'add chain=forward in-interface="tk-vpn-ab12cd" dst-address=192.168.88.0/24 action=accept comment="tk:vpn-ab12cd"',
+    );
+    expect(script).toContain(
+      'add chain=srcnat src-address=10.51.0.1 dst-address=192.168.88.0/24 action=masquerade comment="tk:vpn-ab12cd"',
+    );
+    expect(script).not.toContain('address-list');
+    expect(script).toContain('# LAN: 192.168.88.0/24');
     expect(script.split('\n')[0]).toBe('# Tesmaro Kelvado - Remote Modem "Bogor" /system reset');
+  });
+
+  it.each([
+    ['without a LAN', ''],
+    ['with the whole Internet as its LAN', '0.0.0.0/0'],
+  ])('a modem site %s opens only the private ranges outside the server pool', (_, subnet) => {
+    const script = modemSetupScript('Remote Modem', endpoint, subnet);
+    const listed = script
+      .split('\n')
+      .filter((line) => line.startsWith('add list="tk-vpn-ab12cd-lan" '))
+      .map((line) => /address=(\S+)/.exec(line)?.[1]);
+    expect(listed).toEqual(reachableLan('', '10.51.0.0/16'));
+    expect(listed).toContain('192.168.0.0/16');
+    expect(script).toContain('/ip firewall address-list\nremove [find comment="tk:vpn-ab12cd"]');
+    expect(filterRules(script)[0][0]).toBe(
+      'add chain=forward in-interface="tk-vpn-ab12cd" dst-address-list="tk-vpn-ab12cd-lan" action=accept comment="tk:vpn-ab12cd"',
+    );
+    expect(script).toContain(
+      'add chain=srcnat src-address=10.51.0.1 dst-address-list="tk-vpn-ab12cd-lan" action=masquerade',
+    );
+    expect(script).not.toMatch(/0\.0\.0\.0\/0|10\.51\.0\.0\/16/);
+  });
+
+  it('a modem site whose LAN lies in the server pool opens nothing', () => {
+    const script = modemSetupScript('Remote Modem', endpoint, '10.51.8.0/24');
+    expect(script).toContain('/interface l2tp-client');
+    expect(script).not.toContain('/ip firewall');
+    expect(script).toContain('# LAN: 10.51.8.0/24 berada di jaringan VPN server, tidak ada LAN yang dibuka');
   });
 });

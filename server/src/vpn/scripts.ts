@@ -1,8 +1,10 @@
 /*
  * RouterOS script text for the customer's terminal. Every value is written as a quoted RouterOS string, so a
  * name with quotes, "$" or "?" can neither end the string, expand a variable nor open the terminal's help.
- * Each object's lines carry the comment "tk:{vpn user}", which is what the clean-up script removes.
+ * Each object's lines carry the comment "tk:{vpn user}", which is what the clean-up script removes; a set-up
+ * that changes a router-wide setting leaves a tagged script that puts it back, which the clean-up runs.
  */
+import { reachableLan } from './lanRanges';
 
 const SIMPLE_ESCAPES: Record<string, string> = {
   '"': '\\"',
@@ -97,12 +99,32 @@ function wireGuardLines(endpoint: WireGuardEndpoint): string[] {
   ];
 }
 
+/**
+ * The accept rule goes above the first static rule, so a default configuration's drop rules cannot shadow it.
+ * Moved after adding rather than placed by number: item numbers exist only after a print, and a fresh router
+ * may have no rule to place it before.
+ */
 function acceptFromTunnel(vpnUser: string, chain: 'input' | 'forward', match: string): string[] {
   const comment = rosQuote(tag(vpnUser));
+  const filter = '/ip firewall filter';
   return [
-    '/ip firewall filter',
+    filter,
     `remove [find comment=${comment}]`,
     `add chain=${chain} in-interface=${rosQuote(interfaceName(vpnUser))} ${match}action=accept comment=${comment}`,
+    `:if ([:len [${filter} find where dynamic=no]] > 1) do={ ${filter} move [${filter} find comment=${comment}] ` +
+      `destination=[:pick [${filter} find where dynamic=no] 0] }`,
+  ];
+}
+
+function undoScriptName(vpnUser: string): string {
+  return `tk-${vpnUser}-undo`;
+}
+
+/** Runs and drops what set-ups of `vpnUser` recorded to undo their router-wide changes. */
+function runUndoScripts(vpnUser: string): string[] {
+  return [
+    `:foreach undo in=[/system script find comment=${rosQuote(tag(vpnUser))}] do={ ` +
+      '/system script run $undo; /system script remove $undo }',
   ];
 }
 
@@ -156,37 +178,76 @@ export function cleanupScript(title: string, vpnUser: string, protocol: TunnelPr
     `remove [find comment=${comment}]`,
     '/ip firewall nat',
     `remove [find comment=${comment}]`,
+    '/ip firewall address-list',
+    `remove [find comment=${comment}]`,
+    ...runUndoScripts(vpnUser),
     ...transport,
     '',
   ].join('\n');
 }
 
-/** Set-up of a speed-test endpoint: an L2TP client and the bandwidth server the service measures against. */
+/**
+ * Set-up of a speed-test endpoint: an L2TP client and the bandwidth server the service measures against.
+ * The bandwidth server's state before the first set-up is kept in an undo script, so pasting twice keeps it.
+ */
 export function speedtestSetupScript(title: string, endpoint: TunnelEndpoint, domain: string): string {
+  const undo = rosQuote(undoScriptName(endpoint.vpnUser));
+  const server = '/tool bandwidth-server';
   return [
     ...header(title, [`Server: ${endpoint.serverLabel} (${endpoint.connectHost}), domain ${domain}`]),
     ...l2tpClientLines(endpoint),
-    '/tool bandwidth-server',
+    `:if ([:len [/system script find name=${undo}]] = 0) do={ /system script add name=${undo} ` +
+      `comment=${rosQuote(tag(endpoint.vpnUser))} source=("${server} set enabled=" . [${server} get enabled] . ` +
+      `" authenticate=" . [${server} get authenticate]) }`,
+    server,
     'set enabled=yes authenticate=yes',
     ...acceptFromTunnel(endpoint.vpnUser, 'input', 'protocol=tcp dst-port=2000 '),
     '',
   ].join('\n');
 }
 
+/** The destination match of the modem rules: one range directly, several through a tagged address list. */
+function lanMatch(vpnUser: string, ranges: string[]): { lines: string[]; match: string } {
+  if (ranges.length === 1) return { lines: [], match: `dst-address=${ranges[0]} ` };
+  const comment = rosQuote(tag(vpnUser));
+  const list = rosQuote(`tk-${vpnUser}-lan`);
+  return {
+    lines: [
+      '/ip firewall address-list',
+      `remove [find comment=${comment}]`,
+      ...ranges.map((range) => `add list=${list} address=${range} comment=${comment}`),
+    ],
+    match: `dst-address-list=${list} `,
+  };
+}
+
 /** Set-up of a modem site: an L2TP client and forwarding from the tunnel into the customer's LAN. */
 export function modemSetupScript(title: string, endpoint: TunnelEndpoint, remoteSubnet: string): string {
-  const match = remoteSubnet ? `dst-address=${remoteSubnet} ` : '';
+  const ranges = reachableLan(remoteSubnet, endpoint.subnet);
+  if (ranges.length === 0) {
+    return [
+      ...header(title, [
+        `Server: ${endpoint.serverLabel} (${endpoint.connectHost})`,
+        `LAN: ${remoteSubnet} berada di jaringan VPN server, tidak ada LAN yang dibuka`,
+      ]),
+      ...l2tpClientLines(endpoint),
+      '',
+    ].join('\n');
+  }
+  const { lines, match } = lanMatch(endpoint.vpnUser, ranges);
+  const lanLine =
+    ranges.length === 1 && ranges[0] === remoteSubnet
+      ? `LAN: ${remoteSubnet}`
+      : 'LAN: jaringan privat di belakang router, selain jaringan VPN server';
   return [
-    ...header(title, [
-      `Server: ${endpoint.serverLabel} (${endpoint.connectHost})`,
-      remoteSubnet ? `LAN: ${remoteSubnet}` : 'LAN: semua jaringan di belakang router',
-    ]),
+    ...header(title, [`Server: ${endpoint.serverLabel} (${endpoint.connectHost})`, lanLine]),
     ...l2tpClientLines(endpoint),
+    ...lines,
     ...acceptFromTunnel(endpoint.vpnUser, 'forward', match),
     // The LAN's devices answer the router, which needs no route back to the service's subnet.
     '/ip firewall nat',
     `remove [find comment=${rosQuote(tag(endpoint.vpnUser))}]`,
-    `add chain=srcnat src-address=${endpoint.subnet} ${match}action=masquerade ` +
+    `add chain=srcnat src-address=${endpoint.gatewayIp} ${match}action=masquerade ` +
       `comment=${rosQuote(tag(endpoint.vpnUser))}`,
     '',
   ].join('\n');

@@ -8,7 +8,8 @@ import type { Db } from '../db';
 import { registerSecretCounter } from '../endpoints/sync';
 import { HttpError } from '../http';
 import { charge } from '../ledger';
-import { sqlTime } from '../time';
+import { invalid } from '../input';
+import { addDays, sqlTime } from '../time';
 import { extendExpiry, priceFor, validityDays } from './pricing';
 
 export interface SubscribedRow {
@@ -48,7 +49,7 @@ export function registerSubscriptionProduct<Row extends SubscribedRow>(
 
 /**
  * Extends the row's period by `months` and charges `payerId` the tariff, in one transaction: a charge the balance
- * does not cover (402) changes nothing. Returns the price charged.
+ * does not cover (402), or an end beyond the horizon (422), changes nothing. Returns the price charged.
  */
 export function renewSubscription<Row extends SubscribedRow>(
   db: Db,
@@ -58,15 +59,20 @@ export function renewSubscription<Row extends SubscribedRow>(
   options: { payerId: number; type: string; now: Date },
 ): number {
   return db.transaction(() => {
+    const expiresAt = extendExpiry(row.expires_at, options.now, months, validityDays(db));
+    if (expiresAt > addDays(sqlTime(options.now), HORIZON_DAYS)) throw invalid(BEYOND_HORIZON);
     const price = priceFor(product.monthlyPrice(db, row), months);
     charge(db, options.payerId, price, options.type, `${product.describe(row)} · ${months} bulan`);
-    const expiresAt = extendExpiry(row.expires_at, options.now, months, validityDays(db));
     db.prepare(
       `UPDATE ${product.table} SET expires_at = ?, subscription_months = ?, expired = 0 WHERE id = ?`,
     ).run(expiresAt, months, row.id);
     return price;
   })();
 }
+
+// Far enough for any real prepayment, and keeps stored times inside four-digit years.
+const HORIZON_DAYS = 20 * 366;
+export const BEYOND_HORIZON = 'Masa aktif tidak boleh lebih dari 20 tahun dari sekarang';
 
 export interface SweepResult {
   renewed: number;

@@ -2,8 +2,8 @@
 import { isAdmin } from '../authn';
 import { type Db, registerMigration } from '../db';
 import { type Caller, HttpError } from '../http';
-import { displayTime, sqlTime } from '../time';
-import { hasLapsed } from './pricing';
+import { addSeconds, displayTime, sqlTime } from '../time';
+import { lapsedBy } from './pricing';
 
 registerMigration(
   'vpn-routers-1',
@@ -110,16 +110,40 @@ export function tunnelPorts(db: Db, tunnelId: number): PortRow[] {
     .all(tunnelId) as PortRow[];
 }
 
+/** What every record of one answer is measured against, worked out once per answer rather than per row. */
 export interface RecordOptions {
-  now: Date;
+  /** The answer's time as a stored time text. */
+  nowText: string;
+  /** Tunnels created at or before this time report themselves connected. */
+  connectedBefore: string;
   simulateConnected: boolean;
   withOwner: boolean;
 }
 
+export function recordOptions(
+  now: Date,
+  options: { simulateConnected: boolean; withOwner: boolean },
+): RecordOptions {
+  return {
+    ...options,
+    nowText: sqlTime(now),
+    connectedBefore: sqlTime(new Date(now.getTime() - CONNECT_DELAY_MS)),
+  };
+}
+
+/** The first stored time after `options.nowText` at which the row's `expired` or `connected` would turn. */
+export function recordTurnsAt(row: TunnelView, options: RecordOptions): string | null {
+  const times: string[] = [];
+  if (row.expired !== 1 && row.expires_at > options.nowText) times.push(row.expires_at);
+  if (row.created_at > options.connectedBefore)
+    times.push(addSeconds(row.created_at, CONNECT_DELAY_MS / 1000));
+  return times.length ? times.reduce((a, b) => (a < b ? a : b)) : null;
+}
+
 export function isConnected(row: TunnelView, options: RecordOptions): boolean {
-  if (!options.simulateConnected || !row.enabled || !row.server_enabled || hasLapsed(row, options.now))
+  if (!options.simulateConnected || !row.enabled || !row.server_enabled || lapsedBy(row, options.nowText))
     return false;
-  return row.created_at <= sqlTime(new Date(options.now.getTime() - CONNECT_DELAY_MS));
+  return row.created_at <= options.connectedBefore;
 }
 
 /** The `Router` record of the app; `ports` only where given. */
@@ -137,7 +161,7 @@ export function tunnelRecord(row: TunnelView, options: RecordOptions, ports?: Po
     ...(options.withOwner ? { owner_username: row.owner_username } : {}),
     enabled: row.enabled === 1,
     connected: isConnected(row, options),
-    expired: hasLapsed(row, options.now),
+    expired: lapsedBy(row, options.nowText),
     auto_renew: row.auto_renew === 1,
     expires_at: displayTime(row.expires_at),
     subscription_months: row.subscription_months,

@@ -101,6 +101,37 @@ test('a double tap saves once and the button spins meanwhile', async () => {
   expect(screen.queryByTestId('button-spinner')).toBeNull();
 });
 
+test('two taps in one frame save once; a new save clears the last "Tersimpan"', async () => {
+  await renderSettings();
+  const button = screen.getByRole('button', { name: 'Simpan settings' });
+  // Both clicks arrive before the button redraws as busy.
+  await act(async () => {
+    button.props.onClick({ nativeEvent: {} });
+    button.props.onClick({ nativeEvent: {} });
+  });
+  expect(api.saveSettings).toHaveBeenCalledTimes(1);
+  expect(await screen.findByText('Tersimpan')).toBeTruthy();
+  api.saveSettings.mockReturnValueOnce(new Promise(() => undefined));
+  await fireEvent.press(screen.getByLabelText('Simpan settings'));
+  expect(screen.queryByText('Tersimpan')).toBeNull();
+});
+
+test('while a save runs the form is read-only, so the answer cannot overwrite later edits', async () => {
+  const pending = deferred<{ success: boolean; data: typeof loaded }>();
+  api.saveSettings.mockReturnValueOnce(pending.promise);
+  await renderSettings();
+  await fireEvent.press(screen.getByLabelText('Simpan settings'));
+  await fireEvent.changeText(screen.getByLabelText('Harga modem'), '99999');
+  expect(screen.getByLabelText('Harga modem').props.value).toBe('30000');
+  for (const label of ['Harga 5 port', 'Topup min', 'Registration', 'Modem sales']) {
+    expect(screen.getByLabelText(label)).toBeDisabled();
+  }
+  await act(async () => pending.resolve({ success: true, data: loaded }));
+  await fireEvent.changeText(screen.getByLabelText('Harga modem'), '99999');
+  expect(screen.getByLabelText('Harga modem').props.value).toBe('99999');
+  expect(screen.getByLabelText('Registration')).not.toBeDisabled();
+});
+
 test.each([
   [new ApiError('Harga 5 port harus berupa angka bulat', 422), 'Harga 5 port harus berupa angka bulat'],
   [new Error(''), 'Gagal simpan'],

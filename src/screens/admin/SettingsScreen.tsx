@@ -80,6 +80,8 @@ export default function SettingsScreen() {
               value={fieldText(settings[field.key])}
               onChangeText={(text) => setSettings((map) => withField(map, field.key, text))}
               keyboardType="numeric"
+              // The save's answer replaces the form, so nothing typed meanwhile may be lost.
+              editable={!busy}
             />
           ))}
         </View>
@@ -90,6 +92,7 @@ export default function SettingsScreen() {
               accessibilityLabel={entry.label}
               value={switchOn(settings[entry.key])}
               onValueChange={(on) => setSettings((map) => withSwitch(map, entry.key, on))}
+              disabled={busy}
               trackColor={{ false: colors.border, true: colors.primary }}
               thumbColor={colors.white}
             />

@@ -61,7 +61,8 @@ export const AccountFormSheet = memo(function AccountFormSheet({
         label={creating ? 'Password' : 'Password baru (opsional)'}
         value={password}
         onChangeText={onPasswordChange}
-        placeholder={creating ? 'min. 6 karakter' : 'Kosongkan jika tidak diubah'}
+        // The service accepts four characters, as registration tells users.
+        placeholder={creating ? 'minimal 4 karakter' : 'Kosongkan jika tidak diubah'}
         secure
       />
       <Text style={styles.label}>Role</Text>

@@ -7,11 +7,32 @@ import { ApiError } from '../../api/client';
 import { deferred, lastAlertButtons, pullToRefresh, renderAdminScreen } from './adminTestUtils';
 import UsersScreen from './UsersScreen';
 
+/** Every charging or creating request carries the key of its intent. */
+const INTENT_KEY = expect.stringMatching(
+  /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+);
+
 jest.mock('../../api/admin', () => ({
   fetchUsers: jest.fn(),
   adminUserAction: jest.fn(),
   deleteUser: jest.fn(),
 }));
+
+// A native sheet keeps drawing its content while it slides out; with this on, a closed frame stays
+// mounted under "{testID}-closing" so a test can see the face it slides out with.
+let mockKeepClosingFrames = false;
+jest.mock('../../ui/SheetFrame', () => {
+  const actual = jest.requireActual('../../ui/SheetFrame');
+  const { View } = jest.requireActual('react-native');
+  return {
+    SheetFrame: (props: { visible: boolean; testID?: string; children: unknown }) =>
+      !props.visible && mockKeepClosingFrames ? (
+        <View testID={`${props.testID}-closing`}>{props.children}</View>
+      ) : (
+        actual.SheetFrame(props)
+      ),
+  };
+});
 
 const api = admin as jest.Mocked<typeof admin>;
 
@@ -45,6 +66,7 @@ function sheet() {
 }
 
 beforeEach(() => {
+  mockKeepClosingFrames = false;
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   api.fetchUsers.mockResolvedValue(answer([root, andi, budi]));
   api.adminUserAction.mockResolvedValue({ success: true });
@@ -106,6 +128,8 @@ describe('create', () => {
     await renderUsers();
     await fireEvent.press(screen.getByLabelText('Buat user'));
     expect(sheet().getByText('Buat user')).toBeTruthy();
+    // The service accepts four characters.
+    expect(sheet().getByLabelText('Password').props.placeholder).toBe('minimal 4 karakter');
     await fireEvent.changeText(sheet().getByLabelText('Username'), username);
     await fireEvent.changeText(sheet().getByLabelText('Password'), password);
   }
@@ -128,11 +152,14 @@ describe('create', () => {
     await fireEvent.press(screen.getByLabelText('Simpan user'));
     await fireEvent.press(screen.getByLabelText('Simpan user'));
     expect(api.adminUserAction).toHaveBeenCalledTimes(1);
-    expect(api.adminUserAction).toHaveBeenCalledWith({
-      username: 'cici',
-      password: ' pw1 ',
-      role: 'super_admin',
-    });
+    expect(api.adminUserAction).toHaveBeenCalledWith(
+      {
+        username: 'cici',
+        password: ' pw1 ',
+        role: 'super_admin',
+      },
+      INTENT_KEY,
+    );
     expect(screen.getByTestId('button-spinner')).toBeTruthy();
     await act(async () => pending.resolve({ success: true }));
     expect(screen.queryByTestId('sheet-modal')).toBeNull();
@@ -179,6 +206,18 @@ describe('edit', () => {
       role: 'client',
     });
     expect(await screen.findByText('User diupdate')).toBeTruthy();
+  });
+
+  test('the closing sheet slides out as the edit sheet, not as the create sheet', async () => {
+    mockKeepClosingFrames = true;
+    await renderUsers();
+    await choose(12, 'Edit user');
+    await fireEvent.press(sheet().getByLabelText('Tutup'));
+    expect(screen.queryByTestId('sheet-modal')).toBeNull();
+    const closing = screen.getAllByTestId('sheet-modal-closing');
+    expect(closing.some((frame) => within(frame).queryByText('Edit · andi'))).toBe(true);
+    expect(screen.queryByText('Buat user')).toBeNull();
+    expect(screen.queryByPlaceholderText('minimal 4 karakter')).toBeNull();
   });
 
   test('an admin keeps its role; an empty username asks to complete; failures alert', async () => {
@@ -230,14 +269,29 @@ describe('top-up', () => {
     await fireEvent.press(screen.getByLabelText('Proses topup'));
     await fireEvent.press(screen.getByLabelText('Proses topup'));
     expect(api.adminUserAction).toHaveBeenCalledTimes(1);
-    expect(api.adminUserAction).toHaveBeenCalledWith({
-      action: 'topup',
-      id: 12,
-      amount: 25000,
-      note: 'Mobile admin topup',
-    });
+    expect(api.adminUserAction).toHaveBeenCalledWith(
+      {
+        action: 'topup',
+        id: 12,
+        amount: 25000,
+        note: 'Mobile admin topup',
+      },
+      INTENT_KEY,
+    );
     await act(async () => pending.resolve({ success: true }));
     expect(screen.getByText('Topup Rp 25.000 OK')).toBeTruthy();
+  });
+
+  test('two taps in one frame credit once', async () => {
+    api.adminUserAction.mockReturnValue(new Promise(() => undefined));
+    await openTopup();
+    const button = screen.getByRole('button', { name: 'Proses topup' });
+    // Both clicks arrive before the button redraws as busy.
+    await act(async () => {
+      button.props.onClick({ nativeEvent: {} });
+      button.props.onClick({ nativeEvent: {} });
+    });
+    expect(api.adminUserAction).toHaveBeenCalledTimes(1);
   });
 
   test('a fractional amount and a note are sent as given; a failure alerts the fallback', async () => {
@@ -246,12 +300,15 @@ describe('top-up', () => {
     await fireEvent.changeText(sheet().getByLabelText('Nominal'), ' 12.5 ');
     await fireEvent.changeText(sheet().getByLabelText('Catatan'), ' bonus ');
     await fireEvent.press(screen.getByLabelText('Proses topup'));
-    expect(api.adminUserAction).toHaveBeenCalledWith({
-      action: 'topup',
-      id: 12,
-      amount: 12.5,
-      note: 'bonus',
-    });
+    expect(api.adminUserAction).toHaveBeenCalledWith(
+      {
+        action: 'topup',
+        id: 12,
+        amount: 12.5,
+        note: 'bonus',
+      },
+      INTENT_KEY,
+    );
     expect(Alert.alert).toHaveBeenCalledWith('Gagal', 'Gagal topup');
     expect(screen.getByTestId('sheet-modal')).toBeTruthy();
   });
@@ -319,6 +376,41 @@ describe('switch and delete', () => {
   });
 });
 
+describe('notices', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test('a notice clears 2200 ms after it shows', async () => {
+    await renderUsers();
+    jest.useFakeTimers();
+    await fireEvent.press(row(12).getByLabelText('Aksi user'));
+    await fireEvent.press(within(screen.getByTestId('action-sheet')).getByLabelText('Nonaktifkan'));
+    await act(async () => jest.advanceTimersByTime(200));
+    expect(screen.getByText('User dinonaktifkan')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(2199));
+    expect(screen.getByText('User dinonaktifkan')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.queryByText('User dinonaktifkan')).toBeNull();
+  });
+});
+
+describe('reopening', () => {
+  test.each([
+    ['Topup saldo', { Nominal: '50000', Catatan: 'bonus' }, { Nominal: '10000', Catatan: '' }],
+    ['Edit user', { 'Password baru (opsional)': 'rahasia' }, { 'Password baru (opsional)': '' }],
+  ])('%s starts fresh every time it opens', async (entry, typed, fresh) => {
+    await renderUsers();
+    await choose(12, entry);
+    for (const [label, text] of Object.entries(typed)) {
+      await fireEvent.changeText(sheet().getByLabelText(label), text);
+    }
+    await fireEvent.press(sheet().getByLabelText('Tutup'));
+    await choose(12, entry);
+    for (const [label, text] of Object.entries(fresh)) {
+      expect(sheet().getByLabelText(label).props.value).toBe(text);
+    }
+  });
+});
+
 describe('robustness', () => {
   test.each([[{ id: 1 }], ['users'], [null]])(
     'an answer whose data is %p lists nothing and does not crash',
@@ -353,7 +445,10 @@ describe('robustness', () => {
       await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
       expect(sheet().getByText(title)).toBeTruthy();
       await fireEvent.press(sheet().getByLabelText(submit));
-      expect(api.adminUserAction).toHaveBeenCalledWith(body);
+      expect(api.adminUserAction).toHaveBeenCalledWith(
+        body,
+        ...(entry === 'Topup saldo' ? [INTENT_KEY] : []),
+      );
     },
   );
 });

@@ -20,6 +20,7 @@ import {
   type AdminUserBody,
 } from '../../api/admin';
 import { errorMessage } from '../../api/errors';
+import { intentFailureText, useIntentAction } from '../../api/useIntentAction';
 import { formatRupiah } from '../../core/money';
 import { useTheme } from '../../core/ThemeProvider';
 import type { Palette } from '../../core/theme';
@@ -56,6 +57,7 @@ import { recordName } from '../../ui/recordName';
 const NOTICE_MS = 2200;
 
 type Panel = 'actions' | 'create' | 'edit' | 'topup' | null;
+type FormMode = 'create' | 'edit';
 
 /** The pills' fixed tints, the same in both palettes. */
 const TINTS = { admin: '#a78bfa', client: '#38bdf8', on: '#22c55e', off: '#ef4444' };
@@ -69,8 +71,11 @@ export default function UsersScreen() {
   const [busy, setBusy] = useState(false);
   // Set before the first wait, so a second tap in the same frame sends nothing.
   const busyLatch = useRef(false);
+  const runIntent = useIntentAction();
   const [notice, showNotice] = useToast(NOTICE_MS);
   const [panel, setPanel] = useState<Panel>(null);
+  // Outlives the panel, so a closing sheet keeps its face while it slides out.
+  const [formMode, setFormMode] = useState<FormMode>('create');
   const [selected, setSelected] = useState<AdminAccount | null>(null);
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
@@ -91,28 +96,33 @@ export default function UsersScreen() {
     setUsername('');
     setPassword('');
     setRole('client');
+    setFormMode('create');
     setPanel('create');
   }, []);
 
-  /** One create, edit or top-up request; the sheet stays open with its texts when it fails. */
+  /**
+   * One create, edit or top-up request; the sheet stays open with its texts when it fails. `intent` names what a
+   * creation or credit is for, so its retry carries the same key.
+   */
   const submit = useCallback(
-    async (body: AdminUserBody, done: string, fallback: string) => {
+    async (body: AdminUserBody, done: string, fallback: string, intent?: string) => {
       if (busyLatch.current) return;
       busyLatch.current = true;
       setBusy(true);
       try {
-        await adminUserAction(body);
+        if (intent) await runIntent(intent, (key) => adminUserAction(body, key));
+        else await adminUserAction(body);
         setPanel(null);
         showNotice(done);
         void load();
       } catch (failure) {
-        Alert.alert('Gagal', errorMessage(failure, fallback));
+        Alert.alert('Gagal', intentFailureText(failure, fallback));
       } finally {
         busyLatch.current = false;
         setBusy(false);
       }
     },
-    [load, showNotice],
+    [load, showNotice, runIntent],
   );
 
   const saveCreate = useCallback(() => {
@@ -120,7 +130,7 @@ export default function UsersScreen() {
       Alert.alert('Lengkapi', 'Username dan password wajib diisi.');
       return;
     }
-    void submit(createBody(username, password, role), 'User dibuat', 'Gagal buat user');
+    void submit(createBody(username, password, role), 'User dibuat', 'Gagal buat user', 'account-create');
   }, [username, password, role, submit]);
 
   const saveEdit = useCallback(() => {
@@ -139,7 +149,12 @@ export default function UsersScreen() {
       Alert.alert('Nominal', 'Isi nominal topup yang valid.');
       return;
     }
-    void submit(topupBody(selected.id, value, note), `Topup ${formatRupiah(value)} OK`, 'Gagal topup');
+    void submit(
+      topupBody(selected.id, value, note),
+      `Topup ${formatRupiah(value)} OK`,
+      'Gagal topup',
+      `account-credit:${selected.id}`,
+    );
   }, [selected, amount, note, submit]);
 
   const actions = useMemo<ActionEntry[]>(() => {
@@ -156,6 +171,7 @@ export default function UsersScreen() {
           setUsername(selected.username ?? '');
           setPassword('');
           setRole(roleOf(selected));
+          setFormMode('edit');
           setPanel('edit');
         },
       },
@@ -287,7 +303,7 @@ export default function UsersScreen() {
       />
       <AccountFormSheet
         visible={panel === 'create' || panel === 'edit'}
-        mode={panel === 'edit' ? 'edit' : 'create'}
+        mode={formMode}
         account={selected}
         username={username}
         password={password}
@@ -296,7 +312,7 @@ export default function UsersScreen() {
         onPasswordChange={setPassword}
         onRoleChange={setRole}
         busy={busy}
-        onSubmit={panel === 'edit' ? saveEdit : saveCreate}
+        onSubmit={formMode === 'edit' ? saveEdit : saveCreate}
         onClose={closePanel}
       />
       <TopupSheet

@@ -325,6 +325,21 @@ describe('password change', () => {
     expect(screen.getByRole('button', { name: 'Simpan password' })).toBeEnabled();
   });
 
+  it('a new attempt clears the last success line as it starts', async () => {
+    changePassword.mockResolvedValueOnce({ success: true });
+    const second = deferred<{ success: boolean }>();
+    changePassword.mockReturnValueOnce(second.promise);
+    await renderProfile();
+    await fill('lama-123', 'baru-123', 'baru-123');
+    await save();
+    await waitFor(() => expect(screen.getByText('Password diubah')).toBeOnTheScreen());
+    await fill('baru-123', 'lagi-123', 'lagi-123');
+    const button = screen.getByRole('button', { name: 'Simpan password' });
+    await act(async () => button.props.onClick({ nativeEvent: {} }));
+    expect(screen.queryByText('Password diubah')).toBeNull();
+    await act(async () => second.resolve({ success: true }));
+  });
+
   it('a new attempt clears the last lines, and a success leaves the biometric credentials alone', async () => {
     await AsyncStorage.setItem(ENABLED_KEY, '1');
     const stored = JSON.stringify({ username: 'demo', password: 'lama-123' });

@@ -10,6 +10,11 @@ import { formatRupiah } from '../../core/money';
 import ModemScreen from './ModemScreen';
 import { deferred, lastAlert, serviceScreenHarness } from './serviceScreenHarness';
 
+/** Every charging or creating request carries the key of its intent. */
+const INTENT_KEY = expect.stringMatching(
+  /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+);
+
 jest.mock('../../api/services', () => ({
   ...jest.requireActual('../../api/services'),
   fetchModems: jest.fn(),
@@ -193,13 +198,16 @@ describe('creating', () => {
     await waitFor(() =>
       expect(lastAlert()).toMatchObject({ title: 'Berhasil', body: 'VPN Remote Modem berhasil dibuat.' }),
     );
-    expect(api.createModem).toHaveBeenCalledWith({
-      name: 'Site Bogor',
-      site_name: 'Site Bogor',
-      remote_subnet: '10.10.10.0',
-      subscription_months: 6,
-      auto_renew: 0,
-    });
+    expect(api.createModem).toHaveBeenCalledWith(
+      {
+        name: 'Site Bogor',
+        site_name: 'Site Bogor',
+        remote_subnet: '10.10.10.0',
+        subscription_months: 6,
+        auto_renew: 0,
+      },
+      INTENT_KEY,
+    );
     expect(session.refresh).toHaveBeenCalledTimes(1);
     expect(api.fetchModems).toHaveBeenCalledTimes(2);
     expect(screen.queryByText('Durasi langganan')).toBeNull();
@@ -229,6 +237,21 @@ describe('creating', () => {
     await fireEvent.press(within(screen.getByTestId('sheet-modal')).getByLabelText('Tutup'));
     expect(screen.getByText('Durasi langganan')).toBeTruthy();
     await act(async () => pending.resolve({ success: true }));
+  });
+
+  test('every opening starts with no name, no subnet, one month and auto-renew off', async () => {
+    await renderScreen(client);
+    await openCreate();
+    await fireEvent.changeText(screen.getByLabelText('Nama Remote Modem'), 'Bogor');
+    await fireEvent.changeText(screen.getByLabelText('Subnet pelanggan'), '10.10.10.0/24');
+    await fireEvent.press(screen.getByText('6 bulan'));
+    await fireEvent(screen.getByLabelText('Auto renewal'), 'valueChange', true);
+    await fireEvent.press(within(screen.getByTestId('sheet-modal')).getByLabelText('Batal'));
+    await openCreate();
+    expect(screen.getByLabelText('Nama Remote Modem').props.value).toBe('');
+    expect(screen.getByLabelText('Subnet pelanggan').props.value).toBe('');
+    expect(screen.getByLabelText('1 bulan, ' + formatRupiah(20000))).toBeSelected();
+    expect(screen.getByLabelText('Auto renewal').props.value).toBe(false);
   });
 
   test('a failed creation keeps the sheet and its entries', async () => {
@@ -288,9 +311,26 @@ describe('record actions', () => {
     });
     await waitFor(() => expect(api.fetchModems).toHaveBeenCalledTimes(2));
     expect(api.patchModem).toHaveBeenCalledTimes(1);
-    expect(api.patchModem).toHaveBeenCalledWith({ id: 1, action: 'renew', subscription_months: 3 });
+    expect(api.patchModem).toHaveBeenCalledWith(
+      { id: 1, action: 'renew', subscription_months: 3 },
+      INTENT_KEY,
+    );
     expect(lastAlert()).toMatchObject({ title: 'Berhasil', body: 'Modem diperpanjang' });
     expect(session.refresh).toHaveBeenCalledTimes(1);
+  });
+
+  test('while a renewal runs the add button is off and another renewal asks nothing', async () => {
+    const pending = deferred<Awaited<ReturnType<typeof services.patchModem>>>();
+    api.patchModem.mockReturnValueOnce(pending.promise);
+    await renderScreen(client);
+    await choose(0, 'Perpanjang');
+    await act(async () => lastAlert().buttons.Perpanjang.onPress?.());
+    expect(screen.getByLabelText('Buat')).toBeDisabled();
+    const asked = (Alert.alert as jest.Mock).mock.calls.length;
+    await choose(1, 'Perpanjang');
+    expect(Alert.alert).toHaveBeenCalledTimes(asked);
+    await act(async () => pending.resolve({ success: true }));
+    expect(screen.getByLabelText('Buat')).not.toBeDisabled();
   });
 
   test('renewal of a nameless site names it by its address and reports a failure', async () => {
@@ -300,7 +340,10 @@ describe('record actions', () => {
     expect(lastAlert().body).toBe('10.51.0.2\nSaldo akan dipotong sesuai tarif.');
     await act(async () => lastAlert().buttons.Perpanjang.onPress?.());
     await waitFor(() => expect(lastAlert()).toMatchObject({ title: 'Gagal', body: 'Saldo tidak cukup' }));
-    expect(api.patchModem).toHaveBeenCalledWith({ id: 2, action: 'renew', subscription_months: 1 });
+    expect(api.patchModem).toHaveBeenCalledWith(
+      { id: 2, action: 'renew', subscription_months: 1 },
+      INTENT_KEY,
+    );
   });
 
   test('deletion confirms by name, deletes and reloads; a failure is reported', async () => {

@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { Alert, StyleSheet, Text, View } from 'react-native';
 
 import { errorMessage } from '../../api/errors';
+import { intentFailureText, useIntentAction } from '../../api/useIntentAction';
 import {
   createModem,
   DEFAULT_MODEM_PRICE,
@@ -14,6 +15,7 @@ import {
   readSalesOpen,
   renewalBody,
   toggleBody,
+  type ModemCreateBody,
   type ModemListAnswer,
   type RemoteModem,
 } from '../../api/services';
@@ -37,6 +39,7 @@ import { monthsOf } from '../vpn/vpnPricing';
 
 export default function ModemScreen() {
   const { user, isAdmin, refresh } = useAuth();
+  const runIntent = useIntentAction();
   const styles = useStyles(makeStyles);
 
   const [salesOpen, setSalesOpen] = useState(true);
@@ -94,15 +97,16 @@ export default function ModemScreen() {
     const remoteSubnet = subnet.trim();
     void runBusy(async () => {
       try {
-        await createModem({
+        const body: ModemCreateBody = {
           name: siteName,
           site_name: siteName,
           ...(remoteSubnet ? { remote_subnet: remoteSubnet } : {}),
           subscription_months: monthsOf(months),
           auto_renew: autoRenew ? 1 : 0,
-        });
+        };
+        await runIntent('modem-order', (key) => createModem(body, key));
       } catch (failure) {
-        Alert.alert('Gagal', errorMessage(failure, 'Error'));
+        Alert.alert('Gagal', intentFailureText(failure, 'Error'));
         return;
       }
       setCreateOpen(false);
@@ -110,7 +114,7 @@ export default function ModemScreen() {
       await load();
       Alert.alert('Berhasil', 'VPN Remote Modem berhasil dibuat.');
     });
-  }, [isBusy, name, total, balance, isAdmin, subnet, months, autoRenew, runBusy, refresh, load]);
+  }, [isBusy, name, total, balance, isAdmin, subnet, months, autoRenew, runBusy, runIntent, refresh, load]);
 
   const doScript = useCallback((record: RemoteModem) => {
     void copyServiceScript(() => fetchModemScript(record.id));
@@ -123,9 +127,9 @@ export default function ModemScreen() {
       confirmServiceRenew('Perpanjang Modem?', `${label}\nSaldo akan dipotong sesuai tarif.`, () => {
         void runBusy(async () => {
           try {
-            await patchModem(renewalBody(record));
+            await runIntent(`modem-renew:${record.id}`, (key) => patchModem(renewalBody(record), key));
           } catch (failure) {
-            Alert.alert('Gagal', errorMessage(failure, 'Gagal perpanjang'));
+            Alert.alert('Gagal', intentFailureText(failure, 'Gagal perpanjang'));
             return;
           }
           Alert.alert('Berhasil', 'Modem diperpanjang');
@@ -134,7 +138,7 @@ export default function ModemScreen() {
         });
       });
     },
-    [isBusy, runBusy, refresh, load],
+    [isBusy, runBusy, runIntent, refresh, load],
   );
 
   const doToggle = useCallback(

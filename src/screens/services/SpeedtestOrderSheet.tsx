@@ -2,12 +2,13 @@ import { memo, useMemo } from 'react';
 
 import type { Server } from '../../api/routers';
 import { ChoiceChips, Field, Muted, SheetModal } from '../../ui';
-import { durationChoices, serverChoices, SPEEDTEST_MONTHLY_PRICE } from './serviceRules';
+import { durationChoices, serverChoices } from './serviceRules';
 import { AutoRenewRow, PriceLine, SheetFooter, SheetSection } from './ServiceSheetParts';
 
 export type SpeedtestOrderSheetProps = {
   visible: boolean;
   busy: boolean;
+  monthlyPrice: number;
   servers: Server[];
   server: string;
   onServerChange: (key: string) => void;
@@ -22,11 +23,11 @@ export type SpeedtestOrderSheetProps = {
   onCreate: () => void;
 };
 
-const DURATIONS = durationChoices(SPEEDTEST_MONTHLY_PRICE);
-
 export const SpeedtestOrderSheet = memo(function SpeedtestOrderSheet(props: SpeedtestOrderSheetProps) {
-  const { visible, busy, servers, server, months, notes, autoRenew, priceText, onClose } = props;
+  const { visible, busy, monthlyPrice, servers, server, months, notes, autoRenew, priceText, onClose } =
+    props;
   const options = useMemo(() => serverChoices(servers), [servers]);
+  const durations = useMemo(() => durationChoices(monthlyPrice), [monthlyPrice]);
   // While an order runs, the sheet's own close requests are ignored.
   const requestClose = () => {
     if (!busy) onClose();
@@ -46,7 +47,7 @@ export const SpeedtestOrderSheet = memo(function SpeedtestOrderSheet(props: Spee
         )}
       </SheetSection>
       <SheetSection label="Durasi">
-        <ChoiceChips options={DURATIONS} value={months} onChange={props.onMonthsChange} />
+        <ChoiceChips options={durations} value={months} onChange={props.onMonthsChange} />
       </SheetSection>
       <Field
         label="Catatan (opsional)"

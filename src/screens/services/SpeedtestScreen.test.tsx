@@ -12,6 +12,11 @@ import { colorsFor, DEFAULT_THEME_MODE } from '../../core/theme';
 import { deferred, lastAlert, serviceScreenHarness } from './serviceScreenHarness';
 import SpeedtestScreen from './SpeedtestScreen';
 
+/** Every charging or creating request carries the key of its intent. */
+const INTENT_KEY = expect.stringMatching(
+  /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+);
+
 jest.mock('../../api/routers', () => ({
   ...jest.requireActual('../../api/routers'),
   fetchServers: jest.fn(),
@@ -154,6 +159,28 @@ describe('ordering', () => {
     expect(screen.getByText(`Total ${formatRupiah(60000)} · Saldo ${formatRupiah(5000)}`)).toBeTruthy();
   });
 
+  test("the quote and the balance test follow the service's monthly price", async () => {
+    api.fetchSpeedtests.mockResolvedValue({ success: true, data: [kantor], monthly_price: 7000 });
+    await renderScreen({ ...client, balance: 10000 });
+    await openOrder();
+    await screen.findByText('Jakarta L2TP');
+    expect(screen.getByLabelText('3 bulan, ' + formatRupiah(21000))).toBeTruthy();
+    expect(screen.getByText(`Total ${formatRupiah(7000)} · Saldo ${formatRupiah(10000)}`)).toBeTruthy();
+    await fireEvent.press(screen.getByText('3 bulan'));
+    await fireEvent.press(orderButton());
+    expect(lastAlert()).toMatchObject({
+      title: 'Saldo kurang',
+      body: `Butuh ${formatRupiah(21000)}. Saldo Anda ${formatRupiah(10000)}.`,
+    });
+    expect(api.createSpeedtest).not.toHaveBeenCalled();
+    // A later answer without a usable price quotes the default again.
+    api.fetchSpeedtests.mockResolvedValue({ success: true, data: [kantor], monthly_price: 0 });
+    await fireEvent.press(within(screen.getByTestId('sheet-modal')).getByLabelText('Batal'));
+    await reload();
+    await openOrder();
+    expect(screen.getByLabelText('3 bulan, ' + formatRupiah(15000))).toBeTruthy();
+  });
+
   test('a client whose balance is short is refused and nothing is sent', async () => {
     await renderScreen(client);
     await openOrder();
@@ -178,12 +205,15 @@ describe('ordering', () => {
     await fireEvent(screen.getByLabelText('Auto renewal'), 'valueChange', true);
     await fireEvent.press(orderButton());
     await waitFor(() => expect(lastAlert().title).toBe('Berhasil'));
-    expect(api.createSpeedtest).toHaveBeenCalledWith({
-      server_id: 4,
-      subscription_months: 3,
-      notes: 'uji',
-      auto_renew: 1,
-    });
+    expect(api.createSpeedtest).toHaveBeenCalledWith(
+      {
+        server_id: 4,
+        subscription_months: 3,
+        notes: 'uji',
+        auto_renew: 1,
+      },
+      INTENT_KEY,
+    );
     expect(lastAlert().body).toBe('VPN Speed Test berhasil diorder.');
     expect(session.refresh).toHaveBeenCalledTimes(1);
     expect(api.fetchSpeedtests).toHaveBeenCalledTimes(2);
@@ -240,6 +270,40 @@ describe('ordering', () => {
     await fireEvent.press(orderButton());
     expect(lastAlert()).toMatchObject({ title: 'Server', body: 'Pilih server L2TP terlebih dahulu.' });
     expect(api.createSpeedtest).not.toHaveBeenCalled();
+  });
+
+  test('each opening picks the first eligible server; an empty answer leaves none chosen', async () => {
+    const BANDUNG = { id: 6, label: 'Bandung L2TP', protocol: 'l2tp', enabled: true };
+    serverApi.fetchServers.mockResolvedValueOnce({ success: true, data: [WIREGUARD, BANDUNG, L2TP] });
+    await renderScreen(admin);
+    await openOrder();
+    expect(await screen.findByLabelText('Bandung L2TP')).toBeSelected();
+    await fireEvent.press(screen.getByText('Jakarta L2TP'));
+    await fireEvent.press(within(screen.getByTestId('sheet-modal')).getByLabelText('Batal'));
+    serverApi.fetchServers.mockResolvedValueOnce({ success: true, data: [L2TP, BANDUNG] });
+    await openOrder();
+    await waitFor(() => expect(screen.getByLabelText('Jakarta L2TP')).toBeSelected());
+    await fireEvent.press(within(screen.getByTestId('sheet-modal')).getByLabelText('Batal'));
+    serverApi.fetchServers.mockResolvedValueOnce({ success: true, data: [WIREGUARD] });
+    await openOrder();
+    expect(await screen.findByText('Memuat server L2TP…')).toBeTruthy();
+    await fireEvent.press(orderButton());
+    expect(lastAlert()).toMatchObject({ title: 'Server', body: 'Pilih server L2TP terlebih dahulu.' });
+    expect(api.createSpeedtest).not.toHaveBeenCalled();
+  });
+
+  test('every opening starts with one month, no note and auto-renew off', async () => {
+    await renderScreen(admin);
+    await openOrder();
+    await screen.findByText('Jakarta L2TP');
+    await fireEvent.press(screen.getByText('6 bulan'));
+    await fireEvent.changeText(screen.getByLabelText('Catatan (opsional)'), 'kantor');
+    await fireEvent(screen.getByLabelText('Auto renewal'), 'valueChange', true);
+    await fireEvent.press(within(screen.getByTestId('sheet-modal')).getByLabelText('Batal'));
+    await openOrder();
+    expect(screen.getByLabelText('1 bulan, ' + formatRupiah(5000))).toBeSelected();
+    expect(screen.getByLabelText('Catatan (opsional)').props.value).toBe('');
+    expect(screen.getByLabelText('Auto renewal').props.value).toBe(false);
   });
 
   test('a failed server load reports it and leaves the sheet open', async () => {
@@ -306,9 +370,24 @@ describe('record actions', () => {
       expect(lastAlert()).toMatchObject({ title: 'Berhasil', body: 'Speedtest diperpanjang' }),
     );
     expect(api.patchSpeedtest).toHaveBeenCalledTimes(1);
-    expect(api.patchSpeedtest).toHaveBeenCalledWith({ id: 1, action: 'renew', subscription_months: 6 });
+    expect(api.patchSpeedtest).toHaveBeenCalledWith(
+      { id: 1, action: 'renew', subscription_months: 6 },
+      INTENT_KEY,
+    );
     await waitFor(() => expect(api.fetchSpeedtests).toHaveBeenCalledTimes(2));
     expect(session.refresh).not.toHaveBeenCalled();
+  });
+
+  test('while a renewal runs another renewal asks nothing', async () => {
+    const pending = deferred<Awaited<ReturnType<typeof services.patchSpeedtest>>>();
+    api.patchSpeedtest.mockReturnValueOnce(pending.promise);
+    await renderScreen(client);
+    await choose(0, 'Perpanjang');
+    await act(async () => lastAlert().buttons.Perpanjang.onPress?.());
+    const asked = (Alert.alert as jest.Mock).mock.calls.length;
+    await choose(1, 'Perpanjang');
+    expect(Alert.alert).toHaveBeenCalledTimes(asked);
+    await act(async () => pending.resolve({ success: true }));
   });
 
   test('renewal of a record without months renews one and names it by its address', async () => {
@@ -318,7 +397,10 @@ describe('record actions', () => {
     expect(lastAlert().body).toBe('10.9.0.3\nSaldo akan dipotong sesuai tarif server.');
     await act(async () => lastAlert().buttons.Perpanjang.onPress?.());
     await waitFor(() => expect(lastAlert()).toMatchObject({ title: 'Gagal', body: 'Gagal perpanjang' }));
-    expect(api.patchSpeedtest).toHaveBeenCalledWith({ id: 2, action: 'renew', subscription_months: 1 });
+    expect(api.patchSpeedtest).toHaveBeenCalledWith(
+      { id: 2, action: 'renew', subscription_months: 1 },
+      INTENT_KEY,
+    );
   });
 
   test('deletion asks with a destructive button, deletes and reloads', async () => {

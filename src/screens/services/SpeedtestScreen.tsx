@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 import { Alert } from 'react-native';
 
 import { errorMessage } from '../../api/errors';
+import { intentFailureText, useIntentAction } from '../../api/useIntentAction';
 import { fetchServers, type Server } from '../../api/routers';
 import {
   createSpeedtest,
@@ -9,8 +10,12 @@ import {
   fetchSpeedtests,
   fetchSpeedtestScript,
   patchSpeedtest,
+  readSpeedtestPrice,
   renewalBody,
+  DEFAULT_SPEEDTEST_PRICE,
   type Speedtest,
+  type SpeedtestCreateBody,
+  type SpeedtestListAnswer,
 } from '../../api/services';
 import { useAuth } from '../../api/session';
 import { EmptyState, ListScreenHeader, Loading, Screen } from '../../ui';
@@ -21,7 +26,6 @@ import {
   eligibleServers,
   priceLine,
   shortfallText,
-  SPEEDTEST_MONTHLY_PRICE,
   speedtestName,
   speedtestSearchFields,
 } from './serviceRules';
@@ -39,8 +43,17 @@ const EMPTY_LIST = (
 
 export default function SpeedtestScreen() {
   const { user, isAdmin, refresh } = useAuth();
+  const runIntent = useIntentAction();
 
-  const { records, loading, error, load } = useServiceList<Speedtest>(fetchSpeedtests);
+  const [monthlyPrice, setMonthlyPrice] = useState(DEFAULT_SPEEDTEST_PRICE);
+  const onAnswer = useCallback(
+    (answer: SpeedtestListAnswer) => setMonthlyPrice(readSpeedtestPrice(answer.monthly_price)),
+    [],
+  );
+  const { records, loading, error, load } = useServiceList<Speedtest, SpeedtestListAnswer>(
+    fetchSpeedtests,
+    onAnswer,
+  );
   const filters = useServiceFilters(records, isAdmin, speedtestSearchFields);
   const { filter, filtered } = filters;
   const [busy, runBusy, isBusy] = useBusyLatch();
@@ -52,7 +65,7 @@ export default function SpeedtestScreen() {
   const [notes, setNotes] = useState('');
   const [autoRenew, setAutoRenew] = useState(false);
 
-  const total = SPEEDTEST_MONTHLY_PRICE * monthsOf(months);
+  const total = monthlyPrice * monthsOf(months);
   const balance = balanceOf(user);
 
   const openOrderModal = useCallback(async () => {
@@ -63,7 +76,8 @@ export default function SpeedtestScreen() {
     try {
       const eligible = eligibleServers((await fetchServers()).data);
       setServers(eligible);
-      if (eligible.length > 0) setServer(String(eligible[0].id));
+      // Without an eligible server no chip shows, so no hidden earlier choice may be ordered.
+      setServer(eligible.length > 0 ? String(eligible[0].id) : '');
     } catch (failure) {
       Alert.alert('Gagal', errorMessage(failure, 'Tidak bisa load server'));
     }
@@ -84,14 +98,15 @@ export default function SpeedtestScreen() {
     const trimmed = notes.trim();
     void runBusy(async () => {
       try {
-        await createSpeedtest({
+        const body: SpeedtestCreateBody = {
           server_id: Number(server),
           subscription_months: monthsOf(months),
           ...(trimmed ? { notes: trimmed } : {}),
           auto_renew: autoRenew ? 1 : 0,
-        });
+        };
+        await runIntent('speedtest-order', (key) => createSpeedtest(body, key));
       } catch (failure) {
-        Alert.alert('Gagal', errorMessage(failure, 'Error'));
+        Alert.alert('Gagal', intentFailureText(failure, 'Error'));
         return;
       }
       setOrderOpen(false);
@@ -99,7 +114,7 @@ export default function SpeedtestScreen() {
       await load();
       Alert.alert('Berhasil', 'VPN Speed Test berhasil diorder.');
     });
-  }, [isBusy, server, total, balance, isAdmin, notes, months, autoRenew, runBusy, refresh, load]);
+  }, [isBusy, server, total, balance, isAdmin, notes, months, autoRenew, runBusy, runIntent, refresh, load]);
 
   const doScript = useCallback((record: Speedtest) => {
     void copyServiceScript(() => fetchSpeedtestScript(record.id));
@@ -115,9 +130,11 @@ export default function SpeedtestScreen() {
         () => {
           void runBusy(async () => {
             try {
-              await patchSpeedtest(renewalBody(record));
+              await runIntent(`speedtest-renew:${record.id}`, (key) =>
+                patchSpeedtest(renewalBody(record), key),
+              );
             } catch (failure) {
-              Alert.alert('Gagal', errorMessage(failure, 'Gagal perpanjang'));
+              Alert.alert('Gagal', intentFailureText(failure, 'Gagal perpanjang'));
               return;
             }
             Alert.alert('Berhasil', 'Speedtest diperpanjang');
@@ -126,7 +143,7 @@ export default function SpeedtestScreen() {
         },
       );
     },
-    [isBusy, runBusy, load],
+    [isBusy, runBusy, runIntent, load],
   );
 
   const doDelete = useCallback(
@@ -180,6 +197,7 @@ export default function SpeedtestScreen() {
       <SpeedtestOrderSheet
         visible={orderOpen}
         busy={busy}
+        monthlyPrice={monthlyPrice}
         servers={servers}
         server={server}
         onServerChange={setServer}

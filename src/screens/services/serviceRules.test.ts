@@ -94,6 +94,9 @@ describe('filtering speed tests', () => {
     [{ status: 'inactive' }, [2, 3]],
     [{ owner: 'demo' }, [1]],
     [{ owner: 'Demo' }, [3]],
+    // The owner is matched whole, never as a part of a longer name.
+    [{ owner: 'dem' }, []],
+    [{ owner: 'and' }, []],
     [{ search: '  CADANGAN ' }, [2]],
     [{ search: 'st-abc' }, [3]],
     [{ search: '10.9.0' }, [1]],

@@ -27,8 +27,6 @@ export const STATUS_OPTIONS: FilterOption[] = [
 
 export const DURATION_MONTHS = [1, 3, 6, 12] as const;
 
-export const SPEEDTEST_MONTHLY_PRICE = 5000;
-
 export function isServiceActive(record: Pick<ServiceRecord, 'enabled' | 'expired'>): boolean {
   return Boolean(record.enabled) && !record.expired;
 }

@@ -1,14 +1,20 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
-import { Alert, Linking } from 'react-native';
+import { Alert, AppState, Linking } from 'react-native';
 
+import { renderWithFocusCycle } from '../../../test/focusCycle';
 import { renderWithProviders } from '../../../test/render';
 import type { User } from '../../api/auth';
 import { ApiError } from '../../api/client';
 import * as topupApi from '../../api/topup';
 import type { Topup } from '../../api/topup';
 import TopupScreen, { STATUS_POLL_MS } from './TopupScreen';
+
+/** Every charging or creating request carries the key of its intent. */
+const INTENT_KEY = expect.stringMatching(
+  /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+);
 
 jest.mock('../../api/topup', () => ({
   ...jest.requireActual('../../api/topup'),
@@ -163,7 +169,7 @@ describe('form', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'BCA Virtual Account' }));
     expect(screen.getByLabelText('Atau isi manual').props.value).toBe('100000');
     await createPayment(pendingVa);
-    expect(api.createTopup).toHaveBeenCalledWith(100000, 'bca_va');
+    expect(api.createTopup).toHaveBeenCalledWith(100000, 'bca_va', INTENT_KEY);
   });
 
   it('sends one create for a double tap and shows its progress', async () => {
@@ -183,6 +189,29 @@ describe('form', () => {
     expect(api.createTopup).toHaveBeenCalledTimes(1);
   });
 
+  it('refreshes the session every time the screen gains focus', async () => {
+    const { session, leaveAndReturn } = await renderWithFocusCycle(TopupScreen, client);
+    await screen.findByText('QRIS');
+    expect(session.refresh).toHaveBeenCalledTimes(1);
+    await leaveAndReturn();
+    await screen.findByText('QRIS');
+    expect(session.refresh).toHaveBeenCalledTimes(2);
+  });
+
+  it('holds the quick chips and the method rows while a payment is being created', async () => {
+    const answer = deferred<{ success: boolean; data: Topup }>();
+    api.createTopup.mockReturnValueOnce(answer.promise);
+    await show();
+    const button = screen.getByRole('button', { name: 'Buat pembayaran' });
+    await act(async () => button.props.onClick({ nativeEvent: {} }));
+    expect(screen.getByRole('button', { name: 'Rp 20.000' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'QRIS' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'BCA Virtual Account' })).toBeDisabled();
+    await act(async () => answer.resolve({ success: true, data: pendingQris }));
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Tutup' }).pop()!);
+    expect(screen.getByRole('button', { name: 'QRIS' })).toBeEnabled();
+  });
+
   test.each<[string, unknown, string]>([
     [
       'the service message',
@@ -199,12 +228,41 @@ describe('form', () => {
     expect(screen.getByRole('button', { name: 'Buat pembayaran' })).toBeEnabled();
   });
 
-  it('keeps the loading line and shows the message when methods fail', async () => {
-    api.fetchTopupMethods.mockRejectedValue(new ApiError('Gateway mati', 503));
+  it('shows the message and offers another try when methods fail, then loads them', async () => {
+    api.fetchTopupMethods.mockRejectedValueOnce(new ApiError('Gateway mati', 503));
     await mount();
     expect(await screen.findByText('Gateway mati')).toBeTruthy();
-    expect(screen.getByText('Memuat metode dari payment gateway…')).toBeTruthy();
+    expect(screen.queryByText('Memuat metode dari payment gateway…')).toBeNull();
+    expect(screen.getByText('Metode pembayaran belum termuat.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Buat pembayaran' })).toBeDisabled();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
+    expect(await screen.findByText('QRIS')).toBeTruthy();
+    expect(screen.queryByText('Gateway mati')).toBeNull();
+    expect(api.fetchTopupMethods).toHaveBeenCalledTimes(2);
+    expect(screen.getByRole('button', { name: 'Buat pembayaran' })).toBeEnabled();
+  });
+
+  it('keeps the form and the intent key after a create without an answer, and reloads the session', async () => {
+    const { session } = await show();
+    (session.refresh as jest.Mock).mockClear();
+    api.createTopup.mockRejectedValueOnce(
+      new ApiError('Tidak dapat terhubung ke server', undefined, 'unreachable'),
+    );
+    await pay();
+    expect(
+      await screen.findByText(
+        'Tidak ada jawaban dari server. Periksa daftar dan saldo sebelum mencoba lagi.',
+      ),
+    ).toBeTruthy();
+    expect(session.refresh).toHaveBeenCalledTimes(1);
+    await createPayment(pendingQris);
+    const [first, retry] = api.createTopup.mock.calls;
+    expect(retry[2]).toBe(first[2]);
+
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Tutup' }).pop()!);
+    await createPayment(pendingVa);
+    expect(api.createTopup.mock.calls[2][2]).not.toBe(first[2]);
   });
 
   it('keeps the loading line when no method is usable', async () => {
@@ -296,6 +354,80 @@ describe('status poll', () => {
     expect(statusCalls()).toBe(1);
   });
 
+  it('never has two status requests in flight', async () => {
+    await show();
+    await createPayment(pendingQris);
+    const slow = deferred<{ success: boolean; data: Topup }>();
+    api.fetchTopupStatus.mockReturnValueOnce(slow.promise);
+    await advance(STATUS_POLL_MS);
+    await advance(STATUS_POLL_MS * 3);
+    expect(statusCalls()).toBe(1);
+    await act(async () => slow.resolve({ success: true, data: pendingQris }));
+    await advance(STATUS_POLL_MS);
+    expect(statusCalls()).toBe(2);
+  });
+
+  it('pauses while the app is in the background and resumes on return', async () => {
+    const listeners: ((state: string) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener as (state: string) => void);
+      return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+    });
+    await show();
+    await createPayment(pendingQris);
+    await act(async () => listeners.forEach((listener) => listener('background')));
+    await advance(STATUS_POLL_MS * 3);
+    expect(statusCalls()).toBe(0);
+    await act(async () => listeners.forEach((listener) => listener('active')));
+    await advance(STATUS_POLL_MS);
+    expect(statusCalls()).toBe(1);
+  });
+
+  it('keeps a failed tick silent: no alert and no error line', async () => {
+    await show();
+    await createPayment(pendingQris);
+    api.fetchTopupStatus.mockRejectedValueOnce(new ApiError('Timeout', 504));
+    await advance(STATUS_POLL_MS);
+    expect(statusCalls()).toBe(1);
+    expect(alerts()).toEqual([]);
+    expect(screen.queryByText('Timeout')).toBeNull();
+  });
+
+  it('restarts the period when a manual test changes the status', async () => {
+    await show();
+    await createPayment(pendingQris);
+    await advance(2000);
+    api.fetchTopupStatus.mockResolvedValueOnce({
+      success: true,
+      data: { ...pendingQris, status: 'success' },
+    });
+    await fireEvent.press(screen.getByRole('button', { name: 'Cek status pembayaran' }));
+    await settle();
+    expect(statusCalls()).toBe(1);
+    await advance(STATUS_POLL_MS - 1);
+    expect(statusCalls()).toBe(1);
+    await advance(1);
+    expect(statusCalls()).toBe(2);
+  });
+
+  it('announces a payment once when a tick and a manual test both see it paid', async () => {
+    const { session } = await show();
+    await createPayment(pendingQris);
+    (session.refresh as jest.Mock).mockClear();
+    const manual = deferred<{ success: boolean; data: Topup }>();
+    api.fetchTopupStatus
+      .mockReturnValueOnce(manual.promise)
+      .mockResolvedValue({ success: true, data: paidQris });
+    const check = screen.getByRole('button', { name: 'Cek status pembayaran' });
+    await act(async () => check.props.onClick({ nativeEvent: {} }));
+    await advance(STATUS_POLL_MS);
+    await act(async () => manual.resolve({ success: true, data: paidQris }));
+    await settle();
+    expect(statusCalls()).toBe(2);
+    expect(session.refresh).toHaveBeenCalledTimes(1);
+    expect(alerts()).toEqual([['Berhasil', 'Saldo bertambah Rp 50.000']]);
+  });
+
   it('stops when the screen goes away', async () => {
     const view = await show();
     await createPayment(pendingQris);
@@ -322,7 +454,7 @@ describe('status poll', () => {
 });
 
 describe('payment sheet', () => {
-  it('shows the QR image from the QR service and the pending texts', async () => {
+  it('draws the QRIS code on the device and shows the pending texts', async () => {
     await show();
     await createPayment(pendingQris);
     expect(screen.getByText('Status: pending')).toBeTruthy();
@@ -335,12 +467,15 @@ describe('payment sheet', () => {
         'Jangan tutup sebelum bayar. Status dicek otomatis, atau tekan Cek status pembayaran.',
       ),
     ).toBeTruthy();
-    expect(screen.getByTestId('topup-qr').props.source).toEqual({
-      uri: topupApi.qrImageUrl(pendingQris),
-    });
-    expect(topupApi.qrImageUrl(pendingQris)).toMatch(
-      /\/v1\/create-qr-code\/\?size=280x280&data=00020101021226$/,
-    );
+    expect(screen.getByLabelText('Kode QRIS')).toBe(screen.getByTestId('topup-qr'));
+    expect(screen.getByTestId('topup-qr').props.source).toBeUndefined();
+  });
+
+  it('loads a QR payload that is a web address as an image', async () => {
+    await show();
+    await createPayment({ ...pendingQris, qr_string: 'https://gw.example/qr/31.png' });
+    expect(screen.getByTestId('topup-qr').props.source).toEqual({ uri: 'https://gw.example/qr/31.png' });
+    expect(screen.queryByLabelText('Kode QRIS')).toBeNull();
   });
 
   it('copies the virtual account number', async () => {
@@ -353,6 +488,21 @@ describe('payment sheet', () => {
     await settle();
     expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith('3935800000032');
     expect(alerts()).toEqual([['Disalin', 'Nomor VA disalin ke clipboard']]);
+  });
+
+  it('keeps the virtual account box once the payment is paid', async () => {
+    await show();
+    await fireEvent.press(screen.getByRole('button', { name: 'BCA Virtual Account' }));
+    await createPayment(pendingVa);
+    api.fetchTopupStatus.mockResolvedValue({
+      success: true,
+      data: { ...pendingVa, status: 'paid', credited: 1 },
+    });
+    await advance(STATUS_POLL_MS);
+    expect(await screen.findByText('Topup berhasil. Saldo sudah diperbarui.')).toBeTruthy();
+    expect(screen.getByText('3935800000032')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Salin nomor VA' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Buka halaman bayar' })).toBeNull();
   });
 
   it('hands the payment page to the link opener', async () => {

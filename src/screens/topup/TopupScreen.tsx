@@ -20,17 +20,14 @@ import { errorMessage } from '../../api/errors';
 import { useAuth } from '../../api/session';
 import {
   createTopup,
-  DEFAULT_MIN_TOPUP,
-  fetchTopupMethods,
   fetchTopupStatus,
   isPaid,
-  nextMinimum,
-  normalizeMethods,
-  qrImageUrl,
+  qrSource,
   type Topup,
   type TopupId,
   type TopupMethod,
 } from '../../api/topup';
+import { intentFailureText, useIntentAction } from '../../api/useIntentAction';
 import { formatRupiah } from '../../core/money';
 import { useTheme } from '../../core/ThemeProvider';
 import type { Palette } from '../../core/theme';
@@ -62,6 +59,10 @@ import {
   type PaymentPhase,
   type Tone,
 } from './topupLabels';
+import { MethodsRetry } from './MethodsRetry';
+import { QrisCode } from './QrisCode';
+import { useStatusPoll } from './useStatusPoll';
+import { useTopupMethods } from './useTopupMethods';
 import { selectedState } from '../../ui/selectedState';
 
 export const STATUS_POLL_MS = 4000;
@@ -76,12 +77,18 @@ export default function TopupScreen() {
   const { colors } = useTheme();
 
   const [amountText, setAmountText] = useState(INITIAL_AMOUNT_TEXT);
-  const [minimum, setMinimum] = useState(DEFAULT_MIN_TOPUP);
-  const [methods, setMethods] = useState<TopupMethod[]>([]);
-  const [chosen, setChosen] = useState('');
   const [payment, setPayment] = useState<Topup | null>(null);
   const [sheetShown, setSheetShown] = useState(false);
   const [message, setMessage] = useState('');
+  const {
+    methods,
+    chosen,
+    choose: setChosen,
+    minimum,
+    failed: methodsFailed,
+    retry: retryMethods,
+  } = useTopupMethods(setMessage);
+  const runIntent = useIntentAction();
   const [creating, setCreating] = useState(false);
   const [checking, setChecking] = useState(false);
   const submitLatch = useRef(false);
@@ -114,29 +121,6 @@ export default function TopupScreen() {
     }, [refresh]),
   );
 
-  useEffect(() => {
-    let live = true;
-    fetchTopupMethods().then(
-      (answer) => {
-        if (!live) return;
-        const list = normalizeMethods(answer.data);
-        setMethods(list);
-        if (list.length > 0) {
-          setChosen((current) =>
-            list.some((method) => method.payment_method === current) ? current : list[0].payment_method,
-          );
-        }
-        setMinimum((current) => nextMinimum(current, answer.min_amount));
-      },
-      (failure: unknown) => {
-        if (live) setMessage(errorMessage(failure, 'Metode topup tidak tersedia'));
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
-
   const keep = useCallback((topup: Topup | undefined, forId: TopupId): Topup | null => {
     if (!mounted.current || !topup || currentId.current !== forId) return null;
     currentId.current = topup.id;
@@ -154,20 +138,13 @@ export default function TopupScreen() {
     [refresh],
   );
 
-  useEffect(() => {
-    if (!polling || !hasId(pollId)) return;
-    const timer = setInterval(() => {
-      fetchTopupStatus(pollId).then(
-        (answer) => {
-          const topup = keep(answer.data, pollId);
-          if (topup && isPaid(topup)) void announcePaid(topup);
-        },
-        () => undefined, // the next tick tries again
-      );
-    }, STATUS_POLL_MS);
-    return () => clearInterval(timer);
-    // Restarted on every status or credit change, so the next test is always a full period away.
-  }, [polling, pollId, payment?.status, payment?.credited, keep, announcePaid]);
+  const pollTick = useCallback(async () => {
+    if (!hasId(pollId)) return;
+    const topup = keep((await fetchTopupStatus(pollId)).data, pollId);
+    if (topup && isPaid(topup)) void announcePaid(topup);
+  }, [pollId, keep, announcePaid]);
+  // Restarted on every status or credit change, so the next test is always a full period away.
+  useStatusPoll(polling, STATUS_POLL_MS, pollTick, `${payment?.status}|${payment?.credited}`);
 
   const changeAmount = useCallback((text: string) => setAmountText(digitsOnly(text)), []);
 
@@ -189,7 +166,7 @@ export default function TopupScreen() {
     setCreating(true);
     setMessage('');
     try {
-      const answer = await createTopup(amount, chosen);
+      const answer = await runIntent('topup', (key) => createTopup(amount, chosen, key));
       if (!mounted.current) return;
       if (answer.data) {
         currentId.current = answer.data.id;
@@ -199,12 +176,12 @@ export default function TopupScreen() {
         setMessage('Gagal buat topup');
       }
     } catch (failure) {
-      if (mounted.current) setMessage(errorMessage(failure, 'Gagal buat topup'));
+      if (mounted.current) setMessage(intentFailureText(failure, 'Gagal buat topup'));
     } finally {
       submitLatch.current = false;
       if (mounted.current) setCreating(false);
     }
-  }, [isClient, amountValid, minimum, chosen, amount]);
+  }, [isClient, amountValid, minimum, chosen, amount, runIntent]);
 
   const checkStatus = useCallback(async () => {
     const id = payment?.id;
@@ -289,7 +266,9 @@ export default function TopupScreen() {
         </Text>
 
         <SectionLabel>Metode pembayaran</SectionLabel>
-        {methods.length === 0 ? (
+        {methods.length === 0 && methodsFailed ? (
+          <MethodsRetry onRetry={retryMethods} />
+        ) : methods.length === 0 ? (
           <Muted>Memuat metode dari payment gateway…</Muted>
         ) : (
           methods.map((method) => (
@@ -457,7 +436,7 @@ function PaymentDetails({
   const { colors } = useTheme();
   const phase = phaseOf(payment);
   const paid = phase === 'paid';
-  const qr = paid ? null : qrImageUrl(payment);
+  const qr = paid ? null : qrSource(payment);
   const va = vaNumberOf(payment);
   const pageUrl = !paid && payment.payment_url ? payment.payment_url : '';
   const method = methodLine(payment);
@@ -476,7 +455,11 @@ function PaymentDetails({
       {qr ? (
         <View style={styles.qrBlock}>
           <View style={styles.qrField}>
-            <Image testID="topup-qr" source={{ uri: qr }} style={styles.qr} resizeMode="contain" />
+            {qr.kind === 'drawn' ? (
+              <QrisCode payload={qr.payload} size={220} />
+            ) : (
+              <Image testID="topup-qr" source={{ uri: qr.uri }} style={styles.qr} resizeMode="contain" />
+            )}
           </View>
           <Muted style={styles.centered}>Scan QRIS di aplikasi e-wallet / m-banking</Muted>
         </View>

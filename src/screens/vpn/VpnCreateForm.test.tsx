@@ -323,6 +323,68 @@ describe('ordering', () => {
   });
 });
 
+describe('a bad network', () => {
+  const keys = () =>
+    apiMock.mock.calls
+      .filter(([path, init]) => path === 'api/v1/routers.php' && init?.method === 'POST')
+      .map(([, init]) => init?.headers?.['Idempotency-Key'] as string | undefined);
+
+  it('hands a success without the tunnel over as such, never as a failure', async () => {
+    serve({ create: () => ({ success: true, message: 'VPN dibuat' }) });
+    const { onSuccess } = await showForm();
+    await screen.findByLabelText('Estimasi Rp 20.000');
+    await fireEvent.press(orderButton());
+    await waitFor(() => expect(onSuccess).toHaveBeenCalledWith(null));
+    expect(screen.queryByText('Gagal membuat VPN')).toBeNull();
+  });
+
+  it('keeps the form, says no answer came and retries with the same key, then a new order gets a new one', async () => {
+    const noAnswer = new ApiError('Tidak dapat terhubung ke server', undefined, 'unreachable');
+    let attempt = 0;
+    serve({
+      create: () => {
+        attempt += 1;
+        if (attempt === 1) throw noAnswer;
+        if (attempt === 2) throw new ApiError('HTTP 502', 502);
+        return { success: true, data: created };
+      },
+    });
+    const { onSuccess } = await showForm();
+    await screen.findByLabelText('Estimasi Rp 20.000');
+    await fireEvent.changeText(screen.getByLabelText('Service 1'), 'winbox-kantor');
+    await fireEvent.press(orderButton());
+    expect(
+      await screen.findByText(
+        'Tidak ada jawaban dari server. Periksa daftar dan saldo sebelum mencoba lagi.',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByLabelText('Service 1').props.value).toBe('winbox-kantor');
+    // The quote, and with it the balance the form shows, is asked for again.
+    await waitFor(() => expect(previews()).toHaveLength(2));
+    await fireEvent.press(orderButton());
+    await screen.findByText('HTTP 502');
+    await fireEvent.press(orderButton());
+    await waitFor(() => expect(onSuccess).toHaveBeenCalledWith(created));
+    await fireEvent.press(orderButton());
+    const sent = keys();
+    expect(sent).toHaveLength(4);
+    expect(sent[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(sent.slice(1, 3)).toEqual([sent[0], sent[0]]);
+    expect(sent[3]).not.toBe(sent[0]);
+  });
+
+  it('makes a new key after a refusal', async () => {
+    serve({ create: new ApiError('Saldo tidak cukup', 400) });
+    await showForm();
+    await screen.findByLabelText('Estimasi Rp 20.000');
+    await fireEvent.press(orderButton());
+    await screen.findByText('Saldo tidak cukup');
+    await fireEvent.press(orderButton());
+    const [first, second] = keys();
+    expect(second).not.toBe(first);
+  });
+});
+
 describe('looks', () => {
   it('uses the short texts in the compact look and offers "Batal"', async () => {
     serve();

@@ -3,6 +3,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
 import { errorMessage } from '../../api/errors';
+import { isUndecided } from '../../api/idempotency';
+import { intentFailureText, useIntentAction } from '../../api/useIntentAction';
 import {
   createVpn,
   fetchPreview,
@@ -34,7 +36,8 @@ import {
 import { portInputText } from './vpnPorts';
 
 export type VpnCreateFormProps = {
-  onSuccess: (router: Router) => void;
+  /** The created tunnel, or null when the service confirmed the order without sending it. */
+  onSuccess: (router: Router | null) => void;
   /** When given, a "Batal" button calls it. */
   onCancel?: () => void;
   /** The denser look of the list's creation sheet. */
@@ -71,6 +74,9 @@ export function VpnCreateForm({ onSuccess, onCancel, compact = false }: VpnCreat
   const [vpnPassword, setVpnPassword] = useState('');
   // Set before the first wait, so a second tap in the same frame cannot send a second order.
   const ordering = useRef(false);
+  // Moves on after an order that got no definitive answer, so the quote's balance is asked for again.
+  const [quoteRound, setQuoteRound] = useState(0);
+  const runIntent = useIntentAction();
 
   const { offered, hidesWireGuard } = useMemo(() => offeredServers(servers, ros), [servers, ros]);
   // Everything reads the valid choice; a RouterOS change makes it stick.
@@ -110,7 +116,7 @@ export function VpnCreateForm({ onSuccess, onCancel, compact = false }: VpnCreat
     return () => {
       live = false;
     };
-  }, [chosenId, portCount]);
+  }, [chosenId, portCount, quoteRound]);
 
   const chooseRos = useCallback(
     (key: string) => {
@@ -140,28 +146,40 @@ export function VpnCreateForm({ onSuccess, onCancel, compact = false }: VpnCreat
     setSubmitting(true);
     setError('');
     try {
-      const answer = await createVpn(
-        createBodyOf({
-          serverId: chosenId,
-          ros,
-          portCount,
-          months,
-          notes,
-          autoRenew,
-          vpnUser,
-          vpnPassword,
-          rows,
-        }),
-      );
-      if (answer.data) onSuccess(answer.data);
-      else setError('Gagal membuat VPN');
+      const body = createBodyOf({
+        serverId: chosenId,
+        ros,
+        portCount,
+        months,
+        notes,
+        autoRenew,
+        vpnUser,
+        vpnPassword,
+        rows,
+      });
+      const answer = await runIntent('vpn-order', (key) => createVpn(body, key));
+      onSuccess(answer.data ?? null);
     } catch (failure) {
-      setError(errorMessage(failure, 'Gagal membuat VPN'));
+      setError(intentFailureText(failure, 'Gagal membuat VPN'));
+      if (isUndecided(failure)) setQuoteRound((round) => round + 1);
     } finally {
       ordering.current = false;
       setSubmitting(false);
     }
-  }, [quote, chosenId, ros, portCount, months, notes, autoRenew, vpnUser, vpnPassword, rows, onSuccess]);
+  }, [
+    quote,
+    chosenId,
+    ros,
+    portCount,
+    months,
+    notes,
+    autoRenew,
+    vpnUser,
+    vpnPassword,
+    rows,
+    onSuccess,
+    runIntent,
+  ]);
 
   return (
     <View style={compact ? styles.compactForm : styles.form}>

@@ -16,11 +16,12 @@ export default function VpnCreateScreen({ navigation }: Props) {
   const { refresh } = useAuth();
 
   const openCreated = useCallback(
-    (router: Router) => {
+    (router: Router | null) => {
       // The order was charged: every screen should show the new balance.
       void refresh();
       // Replacing the form keeps "back" from the new tunnel's detail off the spent order.
-      navigation.replace('VpnDetail', { id: router.id, name: router.name });
+      if (router) navigation.replace('VpnDetail', { id: router.id, name: router.name });
+      else navigation.replace('VpnList');
     },
     [navigation, refresh],
   );

@@ -7,8 +7,13 @@ import type { User } from '../../api/auth';
 import { ApiError } from '../../api/client';
 import * as routers from '../../api/routers';
 import type { Router } from '../../api/routers';
-import { renderWithProviders } from '../../../test/render';
+import { ioniconGlyph, renderWithProviders } from '../../../test/render';
 import VpnListScreen from './VpnListScreen';
+
+/** Every charging or creating request carries the key of its intent. */
+const INTENT_KEY = expect.stringMatching(
+  /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+);
 
 jest.mock('../../api/routers', () => ({
   ...jest.requireActual('../../api/routers'),
@@ -258,6 +263,17 @@ describe('switches', () => {
     expect(api.fetchVpnList).toHaveBeenCalledTimes(1);
   });
 
+  test.each([
+    ['Aktif', admin, false, { id: 1, enabled: 1 }, true],
+    ['Auto renew', client, true, { id: 1, auto_renew: 0 }, false],
+  ])('"%s" ends at the value the answer carries, not the one sent', async (...cases) => {
+    const [label, user, sent, record, shown] = cases;
+    api.patchVpn.mockResolvedValue({ success: true, data: record as Router });
+    await renderList(user);
+    await fireEvent(row(1).getByLabelText(label), 'valueChange', sent);
+    await waitFor(() => expect(row(1).getByLabelText(label).props.value).toBe(shown));
+  });
+
   test('auto renew takes the answer and shows its message', async () => {
     api.patchVpn.mockResolvedValue({
       success: true,
@@ -278,6 +294,7 @@ describe('action sheet', () => {
     await openMenu(2);
     const entry = within(screen.getByTestId('action-sheet')).getByLabelText('Script');
     expect(entry).toBeDisabled();
+    expect(within(entry).getByText(ioniconGlyph('lock-closed'))).toBeTruthy();
     await fireEvent.press(entry);
     expect(api.fetchVpnScript).not.toHaveBeenCalled();
   });
@@ -340,6 +357,18 @@ describe('detail sheet', () => {
     expect(screen.queryByLabelText('Port lokal winbox')).toBeNull();
     expect(screen.queryByLabelText('Port Lokal tersimpan')).toBeNull();
     expect(screen.getByLabelText('Salin semua')).toBeTruthy();
+  });
+
+  test('"Salin semua" copies the access text of the fetched record with its ports', async () => {
+    api.fetchVpnDetail.mockResolvedValue({ success: true, data: withPorts });
+    await renderList(client);
+    await openMenu(1);
+    await choose('Detail');
+    await fireEvent.press(await screen.findByLabelText('Salin semua'));
+    expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith(
+      '===== Informasi VPN vpn-kantor =====\nWinbox : vpn.example.id:21001\napi : vpn.example.id:21002',
+    );
+    expect(await screen.findByText('Informasi VPN disalin')).toBeTruthy();
   });
 
   test('an administrator edits local ports; a duplicate stops the save', async () => {
@@ -439,7 +468,7 @@ describe('renewal', () => {
       second.Perpanjang.onPress?.();
     });
     expect(api.patchVpn).toHaveBeenCalledTimes(1);
-    expect(api.patchVpn).toHaveBeenCalledWith({ id: 1, action: 'renew', subscription_months: 3 });
+    expect(api.patchVpn).toHaveBeenCalledWith({ id: 1, action: 'renew', subscription_months: 3 }, INTENT_KEY);
     const refreshes = (session.refresh as jest.Mock).mock.calls.length;
     const loads = api.fetchVpnList.mock.calls.length;
     await act(async () => finish({ success: true }));
@@ -448,6 +477,23 @@ describe('renewal', () => {
     // One refresh for the charged balance, one inside the list load that follows.
     expect((session.refresh as jest.Mock).mock.calls.length).toBe(refreshes + 2);
     expect(api.fetchVpnList.mock.calls.length).toBe(loads + 1);
+  });
+
+  test.each<[string, Partial<Router>, string, number]>([
+    ['its own package length and port count', { subscription_months: 6, port_count: 3 }, '6 bln', 3],
+    ['one month and five ports when both are missing', { subscription_months: 0, port_count: 0 }, '1 bln', 5],
+  ])('opens at %s, and reloads the balance after the quote', async (_case, fields, chip, ports) => {
+    api.fetchVpnList.mockResolvedValue(listAnswer([{ ...kantor, ...fields }]));
+    let quote: (value: routers.Answer<routers.PricePreview>) => void = () => undefined;
+    api.fetchPreview.mockReturnValue(new Promise((resolve) => (quote = resolve)));
+    const { session } = await renderList(client);
+    await openMenu(1);
+    await choose('Perpanjang');
+    expect(api.fetchPreview).toHaveBeenCalledWith({ port_count: ports });
+    expect(screen.getByLabelText(chip)).toBeSelected();
+    const refreshes = (session.refresh as jest.Mock).mock.calls.length;
+    await act(async () => quote({ success: true, data: { monthly_price: 20000 } }));
+    expect((session.refresh as jest.Mock).mock.calls.length).toBe(refreshes + 1);
   });
 
   test('a balance below the price disables the button', async () => {
@@ -550,4 +596,23 @@ test('an order from the creation sheet reloads the list and opens the new tunnel
   // Coming back gives the list focus again, which reloads it.
   await fireEvent.press(screen.getByText('detail 9 Baru'));
   await waitFor(() => expect(api.fetchVpnList.mock.calls.length).toBe(loads + 2));
+});
+
+test('an order confirmed without its tunnel closes the sheet, reloads and says "VPN dibuat"', async () => {
+  api.fetchServers.mockResolvedValue({
+    success: true,
+    data: [{ id: 1, code: 'sg', label: 'Singapore', protocol: 'l2tp', enabled: true }],
+  });
+  api.fetchPreview.mockResolvedValue({ success: true, data: { balance: 100000, monthly_price: 20000 } });
+  api.createVpn.mockResolvedValue({ success: true, message: 'OK' });
+  const { session } = await renderList(client);
+  await fireEvent.press(screen.getByLabelText('Buat VPN'));
+  const loads = api.fetchVpnList.mock.calls.length;
+  const refreshes = (session.refresh as jest.Mock).mock.calls.length;
+  await fireEvent.press(await screen.findByLabelText('Buat · Rp 20.000'));
+  expect(await screen.findByText('VPN dibuat')).toBeTruthy();
+  expect(screen.queryByText('Gagal membuat VPN')).toBeNull();
+  expect(screen.queryByLabelText('Buat · Rp 20.000')).toBeNull();
+  expect(api.fetchVpnList.mock.calls.length).toBe(loads + 1);
+  expect((session.refresh as jest.Mock).mock.calls.length).toBe(refreshes + 2);
 });

@@ -30,6 +30,7 @@ import {
   type Server,
 } from '../../api/routers';
 import { errorMessage } from '../../api/errors';
+import { intentFailureText, useIntentAction } from '../../api/useIntentAction';
 import { useAuth } from '../../api/session';
 import type { VpnStackParams } from '../../app/navigationTypes';
 import { formatRupiah } from '../../core/money';
@@ -122,6 +123,7 @@ const EMPTY_LIST = (
 export default function VpnListScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<VpnStackParams, 'VpnList'>>();
   const { user, isAdmin, isClient, refresh } = useAuth();
+  const runIntent = useIntentAction();
   const styles = useStyles(makeStyles);
 
   const [tunnels, setTunnels] = useState<Router[]>([]);
@@ -223,10 +225,15 @@ export default function VpnListScreen() {
   const openCreate = useCallback(() => setCreateOpen(true), []);
   const closeCreate = useCallback(() => setCreateOpen(false), []);
   const onCreated = useCallback(
-    async (router: Router) => {
+    async (router: Router | null) => {
       setCreateOpen(false);
       await refresh();
       await load();
+      // An order confirmed without its record still succeeded: the reloaded list shows the new tunnel.
+      if (!router) {
+        showToast('VPN dibuat');
+        return;
+      }
       showToast(`VPN ${tunnelName(router) || `#${router.id}`} dibuat`);
       navigation.navigate('VpnDetail', { id: router.id, name: router.name ?? '' });
     },
@@ -378,13 +385,15 @@ export default function VpnListScreen() {
       renewingLatch.current = true;
       setBusyId(tunnel.id);
       try {
-        const answer = await patchVpn({ id: tunnel.id, action: 'renew', subscription_months: months });
+        const answer = await runIntent(`vpn-renew:${tunnel.id}`, (key) =>
+          patchVpn({ id: tunnel.id, action: 'renew', subscription_months: months }, key),
+        );
         showToast(answer.message || 'VPN diperpanjang');
         setSheet(null);
         await refresh();
         await load();
       } catch (failure) {
-        Alert.alert('Gagal', errorMessage(failure, 'Gagal perpanjang'));
+        Alert.alert('Gagal', intentFailureText(failure, 'Gagal perpanjang'));
       } finally {
         setBusyId(null);
         renewingLatch.current = false;
@@ -398,7 +407,7 @@ export default function VpnListScreen() {
         { text: 'Perpanjang', onPress: () => void run() },
       ],
     );
-  }, [selected, renewM, renewPrice, renewBalance, showToast, refresh, load]);
+  }, [selected, renewM, renewPrice, renewBalance, showToast, refresh, load, runIntent]);
 
   const confirmDelete = useCallback(
     (tunnel: Router) => {
@@ -541,7 +550,11 @@ export default function VpnListScreen() {
   );
 }
 
-type CreateSheetProps = { visible: boolean; onClose: () => void; onCreated: (router: Router) => void };
+type CreateSheetProps = {
+  visible: boolean;
+  onClose: () => void;
+  onCreated: (router: Router | null) => void;
+};
 
 const CreateSheet = memo(function CreateSheet({ visible, onClose, onCreated }: CreateSheetProps) {
   const { height } = useWindowDimensions();

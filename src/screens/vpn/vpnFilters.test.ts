@@ -136,6 +136,8 @@ describe('filterTunnels', () => {
     ['label chip is exact', { server: 'Tokyo' }, [4]],
     ['label chip is not trimmed', { server: 'Tokyo ' }, []],
     ['owner exact', { owner: 'andi' }, [1, 3]],
+    ['owner is never a part of a name', { owner: 'and' }, []],
+    ['owner by its end is no match either', { owner: 'ndi' }, []],
     ['online', { connection: 'online' }, [1, 2]],
     ['connected but disabled or expired is offline', { connection: 'offline' }, [3, 4, 5]],
     ['search by address prefix', { search: '10.9' }, [2]],
