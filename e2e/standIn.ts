@@ -35,11 +35,11 @@ function freePort(): Promise<number> {
   });
 }
 
-/** A stand-in on a free port with a fresh database, the demo seed and known passwords. */
+/** A stand-in with a fresh database, the demo seed and known passwords, on `TK_PORT` when given, else a free port. */
 export async function startStandIn(settings: Record<string, string> = {}): Promise<StandIn> {
   const apiKey = process.env.TK_E2E_API_KEY;
   if (!apiKey) throw new Error('TK_E2E_API_KEY missing: run the journeys through e2e/jest.config.js');
-  const port = await freePort();
+  const port = settings.TK_PORT ? Number(settings.TK_PORT) : await freePort();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tk-e2e-'));
   const url = `http://127.0.0.1:${port}`;
   let log = '';

@@ -1,15 +1,31 @@
-// Runs in the page before the app: marks when the list answer's body is in, and when rows reach the DOM.
+// Runs in the page before the app. Times from an input event's own timeStamp to the paint that shows
+// its result: a requestAnimationFrame that finds the result on screen, then a MessageChannel message,
+// which runs only after that frame is painted.
 (() => {
-  const bench = {
-    listAnswerAt: null,
-    rowsAt: null,
-    rowsPaintedAt: null,
-    expect: null,
-    armedAt: null,
-    filteredAt: null,
-  };
+  const bench = { listAnswerAt: null, rowsPaintedAt: null, pending: null, longTasks: [] };
   window.__bench = bench;
+
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }
+  }).observe({ type: 'longtask', buffered: true });
+
   const rows = () => document.querySelectorAll('[data-testid^="vpn-row-"]');
+
+  function afterPaint(done) {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => done(performance.now());
+    channel.port2.postMessage(0);
+  }
+
+  /** Checks once a frame, before it is painted, until `met` holds; then records the paint's end. */
+  function whenPainted(met, record) {
+    const check = () => (met() ? afterPaint(record) : requestAnimationFrame(check));
+    requestAnimationFrame(check);
+  }
+
+  // The list answer's body is in when the app has read its text.
   const originalFetch = window.fetch.bind(window);
   window.fetch = async (input, init) => {
     const response = await originalFetch(input, init);
@@ -19,31 +35,66 @@
       response.text = async () => {
         const body = await text();
         bench.listAnswerAt = performance.now();
+        whenPainted(
+          () => rows().length > 0,
+          (at) => (bench.rowsPaintedAt = at),
+        );
         return body;
       };
     }
     return response;
   };
-  new MutationObserver(() => {
-    const now = performance.now();
-    if (bench.listAnswerAt !== null && bench.rowsAt === null && rows().length > 0) {
-      bench.rowsAt = now;
-      requestAnimationFrame(() => (bench.rowsPaintedAt = performance.now()));
-    }
-    if (bench.armedAt !== null && bench.filteredAt === null) {
-      const shown = rows();
-      if (shown.length === 1 && shown[0].dataset.testid === bench.expect) bench.filteredAt = now;
-    }
-  }).observe(document, { childList: true, subtree: true });
-  // The press ends on pointer release; the app's handler runs after this capture listener.
-  document.addEventListener(
-    'pointerup',
-    (event) => {
-      const target = event.target;
-      if (bench.expect && bench.armedAt === null && target?.closest?.('[data-bench="apply"]')) {
-        bench.armedAt = performance.now();
-      }
-    },
-    true,
-  );
+
+  /** What the screen must show for a case to be done; every given part must hold. */
+  function shows(expect) {
+    if (!expect) return true;
+    const shown = rows();
+    if (expect.rows !== undefined && shown.length !== expect.rows) return false;
+    if (expect.firstRow !== undefined && shown[0]?.dataset.testid !== expect.firstRow) return false;
+    if (expect.text !== undefined && !document.body.textContent.includes(expect.text)) return false;
+    return true;
+  }
+
+  /** Arms one measurement: the next `on` event starts the clock at its own timeStamp. */
+  bench.arm = (on, expect) => {
+    bench.pending = { on, expect, startedAt: null, paintedAt: null };
+  };
+
+  for (const type of ['pointerup', 'keydown']) {
+    document.addEventListener(
+      type,
+      (event) => {
+        const pending = bench.pending;
+        if (!pending || pending.on !== type || pending.startedAt !== null) return;
+        pending.startedAt = event.timeStamp;
+        whenPainted(
+          () => shows(pending.expect),
+          (at) => (pending.paintedAt = at),
+        );
+      },
+      true,
+    );
+  }
+
+  /** Scrolls the list at a steady speed, frame by frame, and counts the frames that came late. */
+  bench.scroll = (pxPerSecond, seconds) =>
+    new Promise((resolve) => {
+      const list = document.querySelector('[data-testid="vpn-list"]');
+      let start = null;
+      let last = null;
+      let frames = 0;
+      let dropped = 0;
+      const step = (now) => {
+        if (start === null) start = now;
+        else {
+          frames += 1;
+          dropped += Math.max(0, Math.round((now - last) / (1000 / 60)) - 1);
+        }
+        last = now;
+        list.scrollTop = (pxPerSecond * (now - start)) / 1000;
+        if (now - start < seconds * 1000) requestAnimationFrame(step);
+        else resolve({ frames, dropped, scrolled: list.scrollTop, start, end: now });
+      };
+      requestAnimationFrame(step);
+    });
 })();

@@ -1,5 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import Ionicons from '@expo/vector-icons/Ionicons';
+
 import App from './App';
 
 jest.mock('../screens/vpn/VpnListScreen', () => {
@@ -56,6 +58,15 @@ describe('App', () => {
     await advance(1);
     expect(await screen.findByText('Masuk ke akun')).toBeOnTheScreen();
     expect(screen.queryByText(SPLASH_HINT)).toBeNull();
+  });
+
+  it('starts loading the icon font while the splash shows', async () => {
+    const loadFont = jest.spyOn(Ionicons, 'loadFont').mockResolvedValue(undefined);
+    serve({ me: () => NOT_SIGNED_IN });
+    await render(<App />);
+    expect(screen.getByText(SPLASH_HINT)).toBeOnTheScreen();
+    expect(loadFont).toHaveBeenCalledTimes(1);
+    loadFont.mockRestore();
   });
 
   it('keeps showing a splash while a slow restore runs, then the tab set', async () => {

@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -17,6 +18,8 @@ export default function App() {
   const [splash, setSplash] = useState(true);
 
   useEffect(() => {
+    // The splash draws no icon: fetch the font now, so the first screen after it needs no round trip.
+    Ionicons.loadFont().catch(() => undefined);
     const timer = setTimeout(() => setSplash(false), SPLASH_MS);
     return () => clearTimeout(timer);
   }, []);

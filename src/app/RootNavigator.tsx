@@ -1,19 +1,23 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { useMemo } from 'react';
+import { lazy, Suspense, useMemo } from 'react';
 import { Platform } from 'react-native';
 
 import type { User } from '../api/auth';
 import { useAuth } from '../api/session';
 import { useTheme } from '../core/ThemeProvider';
 import type { Palette } from '../core/theme';
-import { AdminTabs } from './AdminTabs';
+import { Loading } from '../ui/Loading';
 import { AuthNavigator } from './AuthNavigator';
 import { DeskColumn } from '../ui/DeskColumn';
-import { ClientTabs } from './ClientTabs';
 import { ConnectionScreen } from './ConnectionScreen';
 import { documentTitleFor } from './documentTitle';
 import { linkingFor } from './linking';
 import { SplashScreen } from './SplashScreen';
+
+// The tab sets and the admin area load only after a sign-in: the sign-in screen does not pay for them.
+// The phone bundles keep them inline; the browser fetches them as one chunk.
+const AdminTabs = lazy(() => import('./signedInTabs').then((tabs) => ({ default: tabs.AdminTabs })));
+const ClientTabs = lazy(() => import('./signedInTabs').then((tabs) => ({ default: tabs.ClientTabs })));
 
 type RootChoice = 'splash' | 'connection' | 'auth' | 'admin' | 'client';
 
@@ -85,7 +89,9 @@ export function RootNavigator() {
       documentTitle={DOCUMENT_TITLE}
     >
       <DeskColumn>
-        <Tree />
+        <Suspense fallback={<Loading />}>
+          <Tree />
+        </Suspense>
       </DeskColumn>
     </NavigationContainer>
   );

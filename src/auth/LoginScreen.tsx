@@ -26,6 +26,9 @@ import {
 } from './biometric';
 import { biometricHint, canSubmitLogin } from './loginRules';
 
+/** Width to height of the logo asset. */
+const LOGO_ASPECT = 1077 / 351;
+
 export default function LoginScreen() {
   const styles = useStyles(makeStyles);
   const { colors } = useTheme();
@@ -118,6 +121,7 @@ export default function LoginScreen() {
       <Image
         source={require('../../assets/logo.png')}
         resizeMode="contain"
+        accessibilityRole="image"
         accessibilityLabel="Tesmaro Kelvado"
         style={styles.logo}
       />
@@ -187,7 +191,8 @@ const makeStyles = (colors: Palette) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: colors.bg },
     content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20 },
-    logo: { alignSelf: 'center', width: '88%', maxWidth: 300, height: 72 },
+    // The box is the logo's own shape inside the 72-high band, so the browser never scales the image unevenly.
+    logo: { alignSelf: 'center', width: 72 * LOGO_ASPECT, height: 72, maxWidth: '88%' },
     hint: { marginTop: 10, marginBottom: 20, textAlign: 'center', color: colors.muted, fontSize: 14 },
     card: { padding: 20, borderRadius: 20 },
     title: { fontSize: 20, fontWeight: '800', color: colors.text, marginBottom: 16 },

@@ -4,11 +4,15 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { Palette } from '../core/theme';
 import { useStyles } from '../core/useStyles';
 
-export type CardProps = { children?: ReactNode; style?: StyleProp<ViewStyle> };
+export type CardProps = { children?: ReactNode; style?: StyleProp<ViewStyle>; testID?: string };
 
-export function Card({ children, style }: CardProps) {
+export function Card({ children, style, testID }: CardProps) {
   const styles = useStyles(makeStyles);
-  return <View style={[styles.card, style]}>{children}</View>;
+  return (
+    <View testID={testID} style={[styles.card, style]}>
+      {children}
+    </View>
+  );
 }
 
 const makeStyles = (colors: Palette) =>

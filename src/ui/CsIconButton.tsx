@@ -1,4 +1,5 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+// The kit's one icon family: a second font for one glyph costs more than the screen around it.
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -27,7 +28,7 @@ export function CsIconButton({ size = 40 }: CsIconButtonProps) {
       onPress={openCustomerService}
       style={({ pressed }) => [styles.button, box, pressed && styles.pressed]}
     >
-      <MaterialCommunityIcons name="face-agent" size={csIconSize(size)} color={colors.iconActive} />
+      <Ionicons name="headset" size={csIconSize(size)} color={colors.iconActive} />
       <View style={styles.dot} />
     </Pressable>
   );

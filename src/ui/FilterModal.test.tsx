@@ -3,8 +3,9 @@ import { Pressable, Text } from 'react-native';
 
 import { lightColors } from '../core/theme';
 import { renderWithProviders } from '../../test/render';
-import { useFilterDialog, type FilterGroup, type FilterOption } from './filterState';
+import { FilterDialog } from './FilterDialog';
 import { FilterModal } from './FilterModal';
+import { useFilterDialog, type FilterField, type FilterOption } from './filterState';
 
 const EMPTY = { search: '', koneksi: '', owner: '' };
 const connection: FilterOption[] = [
@@ -18,34 +19,24 @@ const owners: FilterOption[] = [
   { key: 'budi', label: 'budi' },
 ];
 
+const FIELDS: FilterField<typeof EMPTY>[] = [
+  { field: 'koneksi', label: 'Koneksi', options: connection },
+  { field: 'owner', label: 'Owner', mode: 'search', options: owners },
+];
+
 /** A list screen as the kit expects it to drive the sheet. */
 function ListHost() {
   const filters = useFilterDialog(EMPTY);
-  const groups: FilterGroup[] = [
-    {
-      label: 'Koneksi',
-      value: filters.draft.koneksi,
-      options: connection,
-      onChange: (key) => filters.setDraftValue('koneksi', key),
-    },
-    {
-      label: 'Owner',
-      mode: 'search',
-      value: filters.draft.owner,
-      options: owners,
-      onChange: (key) => filters.setDraftValue('owner', key),
-    },
-  ];
   return (
     <>
       <Text>{`applied:${JSON.stringify(filters.applied)} active:${filters.active}`}</Text>
       <Pressable accessibilityRole="button" accessibilityLabel="buka filter" onPress={filters.open} />
-      <FilterModal
+      <FilterDialog
         visible={filters.visible}
         title="Filter VPN"
-        search={filters.draft.search}
-        onSearchChange={(text) => filters.setDraftValue('search', text)}
-        groups={groups}
+        applied={filters.applied}
+        empty={EMPTY}
+        fields={FIELDS}
         onApply={filters.apply}
         onReset={filters.reset}
         onClose={filters.close}

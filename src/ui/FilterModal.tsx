@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Palette } from '../core/theme';
@@ -9,6 +9,10 @@ import { InputBox } from './InputBox';
 import { SearchableSelect } from './SearchableSelect';
 import { SheetFrame } from './SheetFrame';
 import { SheetHead } from './SheetHead';
+
+// A group re-renders only when its own value or options change, not on every keystroke in the search box.
+const QuietChipGroup = memo(ChipGroup);
+const QuietSearchableSelect = memo(SearchableSelect);
 
 export type FilterModalProps = {
   visible: boolean;
@@ -66,7 +70,7 @@ export function FilterModal({
         </View>
         {groups.map((group) =>
           filterGroupMode(group) === 'search' ? (
-            <SearchableSelect
+            <QuietSearchableSelect
               key={group.label}
               label={group.label}
               value={group.value}
@@ -75,7 +79,7 @@ export function FilterModal({
               placeholder={searchPlaceholderFor(group)}
             />
           ) : (
-            <ChipGroup
+            <QuietChipGroup
               key={group.label}
               label={group.label}
               value={group.value}

@@ -3,9 +3,10 @@ import { act, renderHook } from '@testing-library/react-native';
 import {
   filterGroupMode,
   isFilterActive,
-  ownerFilterGroup,
+  ownerFilterField,
   searchPlaceholderFor,
   useFilterDialog,
+  useFilterDraft,
   type FilterOption,
 } from './filterState';
 
@@ -52,48 +53,55 @@ describe('isFilterActive', () => {
   });
 });
 
-describe('useFilterDialog', () => {
+describe('useFilterDialog and useFilterDraft', () => {
   const empty = { search: '', server: '' };
+  /** A screen's applied copy and its sheet's draft, wired as the sheet wires them. */
+  const useBoth = () => {
+    const dialog = useFilterDialog(empty);
+    const sheet = useFilterDraft(dialog.applied, dialog.visible, empty);
+    return { ...dialog, ...sheet };
+  };
 
   it('edits only the draft until applied, and opening copies the applied values', async () => {
-    const { result } = await renderHook(() => useFilterDialog(empty));
+    const { result } = await renderHook(useBoth);
     await act(async () => result.current.open());
     await act(async () => result.current.setDraftValue('server', '3'));
     expect(result.current.applied).toEqual(empty);
     expect(result.current.active).toBe(false);
-    await act(async () => result.current.apply());
+    await act(async () => result.current.apply(result.current.draft));
     expect(result.current.applied).toEqual({ search: '', server: '3' });
     expect(result.current.active).toBe(true);
     await act(async () => result.current.setDraftValue('search', 'abc'));
     await act(async () => result.current.close());
     expect(result.current.visible).toBe(false);
+    expect(result.current.applied).toEqual({ search: '', server: '3' });
     await act(async () => result.current.open());
     expect(result.current.draft).toEqual({ search: '', server: '3' });
     expect(result.current.visible).toBe(true);
   });
 
   it('reset clears draft and applied at once and keeps the sheet open', async () => {
-    const { result } = await renderHook(() => useFilterDialog(empty));
+    const { result } = await renderHook(useBoth);
     await act(async () => result.current.open());
     await act(async () => result.current.setDraftValue('search', ' '));
-    await act(async () => result.current.apply());
+    await act(async () => result.current.apply(result.current.draft));
     expect(result.current.active).toBe(true);
-    await act(async () => result.current.reset());
+    await act(async () => {
+      result.current.clear();
+      result.current.reset();
+    });
     expect(result.current.applied).toEqual(empty);
     expect(result.current.draft).toEqual(empty);
     expect(result.current.visible).toBe(true);
   });
 });
 
-describe('ownerFilterGroup', () => {
-  it('is a search group over the owners that reports the chosen key', () => {
-    const onChange = jest.fn();
+describe('ownerFilterField', () => {
+  it('is a search group over the owners bound to the owner filter', () => {
     const options = [{ key: 'andi', label: 'andi' }];
-    const group = ownerFilterGroup('andi', options, onChange);
-    expect(group).toMatchObject({ label: 'Owner', value: 'andi', options });
-    expect(filterGroupMode(group)).toBe('search');
-    expect(searchPlaceholderFor(group)).toBe('Ketik / pilih username owner...');
-    group.onChange('budi');
-    expect(onChange).toHaveBeenCalledWith('budi');
+    const field = ownerFilterField<{ owner: string }>(options);
+    expect(field).toMatchObject({ field: 'owner', label: 'Owner', options });
+    expect(filterGroupMode(field)).toBe('search');
+    expect(searchPlaceholderFor(field)).toBe('Ketik / pilih username owner...');
   });
 });

@@ -15,19 +15,17 @@ export type FilterGroup = {
   placeholder?: string;
 };
 
+/** A group of the filter sheet, bound by the sheet to one field of its draft. */
+export type FilterField<T> = Omit<FilterGroup, 'value' | 'onChange'> & { field: keyof T & string };
+
 /** A super_admin's search of the records by their owner's username. */
-export function ownerFilterGroup(
-  value: string,
-  options: FilterOption[],
-  onChange: (key: string) => void,
-): FilterGroup {
+export function ownerFilterField<T extends { owner: string }>(options: FilterOption[]): FilterField<T> {
   return {
+    field: 'owner' as keyof T & string,
     label: 'Owner',
     mode: 'search',
     placeholder: 'Ketik / pilih username owner...',
-    value,
     options,
-    onChange,
   };
 }
 
@@ -49,30 +47,34 @@ export function isFilterActive(values: Record<string, string>): boolean {
   return Object.values(values).some((value) => value !== '');
 }
 
-/**
- * Applied and draft copies of a list screen's filters: the sheet edits the draft, "Terapkan" applies it,
- * "Reset" clears both at once.
- */
+/** A list screen's applied filters and whether its sheet is open; the sheet keeps its own draft. */
 export function useFilterDialog<T extends Record<string, string>>(empty: T) {
   const [applied, setApplied] = useState<T>(empty);
-  const [draft, setDraft] = useState<T>(empty);
   const [visible, setVisible] = useState(false);
 
-  const open = useCallback(() => {
-    setDraft(applied);
-    setVisible(true);
-  }, [applied]);
+  const open = useCallback(() => setVisible(true), []);
   const close = useCallback(() => setVisible(false), []);
-  const apply = useCallback(() => setApplied(draft), [draft]);
-  const reset = useCallback(() => {
-    setDraft(empty);
-    setApplied(empty);
-  }, [empty]);
+  const reset = useCallback(() => setApplied(empty), [empty]);
+  const active = useMemo(() => isFilterActive(applied), [applied]);
+
+  return { applied, visible, active, open, close, apply: setApplied, reset };
+}
+
+/**
+ * The sheet's draft: a copy of the applied filters taken at each opening, edited only inside the sheet,
+ * so a keystroke re-renders the sheet and not the list behind it.
+ */
+export function useFilterDraft<T extends Record<string, string>>(applied: T, visible: boolean, empty: T) {
+  const [draft, setDraft] = useState<T>(applied);
+  const [shownFor, setShownFor] = useState(visible);
+  if (visible !== shownFor) {
+    setShownFor(visible);
+    if (visible) setDraft(applied);
+  }
   const setDraftValue = useCallback(
     (key: keyof T, value: string) => setDraft((current) => ({ ...current, [key]: value })),
     [],
   );
-  const active = useMemo(() => isFilterActive(applied), [applied]);
-
-  return { applied, draft, visible, active, open, close, apply, reset, setDraftValue };
+  const clear = useCallback(() => setDraft(empty), [empty]);
+  return { draft, setDraftValue, clear };
 }

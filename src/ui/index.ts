@@ -23,14 +23,16 @@ export { ListScreenHeader, type ListScreenHeaderProps } from './ListScreenHeader
 export { CsIconButton, type CsIconButtonProps } from './CsIconButton';
 export { CS_DEFAULT_MESSAGE, CS_WHATSAPP_URL, openCustomerService } from './customerService';
 export { FilterModal, type FilterModalProps } from './FilterModal';
+export { FilterDialog, type FilterDialogProps } from './FilterDialog';
 export { ChipGroup, type ChipGroupProps } from './ChipGroup';
 export { SearchableSelect, type SearchableSelectProps } from './SearchableSelect';
 export { ChoiceChips, type ChoiceChipsProps } from './ChoiceChips';
 export { FilterIconButton, type FilterIconButtonProps } from './FilterIconButton';
 export {
   isFilterActive,
-  ownerFilterGroup,
+  ownerFilterField,
   useFilterDialog,
+  type FilterField,
   type FilterGroup,
   type FilterGroupMode,
   type FilterOption,

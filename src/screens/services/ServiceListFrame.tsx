@@ -1,13 +1,11 @@
-import { memo, useCallback, useMemo, useState, type ReactElement } from 'react';
+import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { EmptyState, ErrorText, FilterModal, useRefreshControl } from '../../ui';
+import { EmptyState, ErrorText, FilterDialog, useRefreshControl } from '../../ui';
 import { ServiceActionSheet } from './ServiceActionSheet';
 import { ServiceRow } from './ServiceRow';
-import type { ServiceRecord } from './serviceRules';
+import { NO_SERVICE_FILTERS, type ServiceRecord } from './serviceRules';
 import type { ServiceFilterState } from './useServiceList';
-
-const QuietFilterModal = memo(FilterModal);
 
 export type ServiceListFrameProps<T extends ServiceRecord> = {
   testID: string;
@@ -48,7 +46,7 @@ export function ServiceListFrame<T extends ServiceRecord>({
   onDelete,
   onToggle,
 }: ServiceListFrameProps<T>) {
-  const { filter, filtered, groups, setSearch } = filters;
+  const { filter, filtered, fields } = filters;
   const [selected, setSelected] = useState<T | null>(null);
   const [actionsOpen, setActionsOpen] = useState(false);
 
@@ -95,12 +93,12 @@ export function ServiceListFrame<T extends ServiceRecord>({
         ListEmptyComponent={filter.active ? emptyFiltered : empty}
       />
 
-      <QuietFilterModal
+      <FilterDialog
         visible={filter.visible}
         title={filterTitle}
-        search={filter.draft.search}
-        onSearchChange={setSearch}
-        groups={groups}
+        applied={filter.applied}
+        empty={NO_SERVICE_FILTERS}
+        fields={fields}
         onApply={filter.apply}
         onReset={filter.reset}
         onClose={filter.close}

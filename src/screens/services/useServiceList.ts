@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 
 import { errorMessage } from '../../api/errors';
-import { ownerFilterGroup, useFilterDialog, type FilterGroup } from '../../ui';
+import { ownerFilterField, useFilterDialog, type FilterField } from '../../ui';
 import {
   filterServices,
   NO_SERVICE_FILTERS,
@@ -61,29 +61,20 @@ export function useServiceFilters<T extends ServiceRecord>(
   searchFields: (record: T) => (string | undefined)[],
 ) {
   const filter = useFilterDialog<ServiceFilters>(NO_SERVICE_FILTERS);
-  const { applied, draft, setDraftValue } = filter;
+  const { applied } = filter;
   const filtered = useMemo(
     () => filterServices(records, applied, searchFields),
     [records, applied, searchFields],
   );
   const owners = useMemo(() => (isAdmin ? serviceOwnerOptions(records) : []), [isAdmin, records]);
-  const groups = useMemo<FilterGroup[]>(() => {
-    const list: FilterGroup[] = [
-      {
-        label: 'Status',
-        mode: 'chips',
-        value: draft.status,
-        options: STATUS_OPTIONS,
-        onChange: (key) => setDraftValue('status', key),
-      },
+  const fields = useMemo<FilterField<ServiceFilters>[]>(() => {
+    const list: FilterField<ServiceFilters>[] = [
+      { field: 'status', label: 'Status', mode: 'chips', options: STATUS_OPTIONS },
     ];
-    if (isAdmin) {
-      list.push(ownerFilterGroup(draft.owner, owners, (key) => setDraftValue('owner', key)));
-    }
+    if (isAdmin) list.push(ownerFilterField<ServiceFilters>(owners));
     return list;
-  }, [draft.status, draft.owner, isAdmin, owners, setDraftValue]);
-  const setSearch = useCallback((text: string) => setDraftValue('search', text), [setDraftValue]);
-  return { filter, filtered, groups, setSearch };
+  }, [isAdmin, owners]);
+  return { filter, filtered, fields };
 }
 
 export type ServiceFilterState<T extends ServiceRecord> = ReturnType<typeof useServiceFilters<T>>;

@@ -40,15 +40,15 @@ import { useStyles } from '../../core/useStyles';
 import {
   EmptyState,
   ErrorText,
-  FilterModal,
+  FilterDialog,
   ListScreenHeader,
   Loading,
-  ownerFilterGroup,
+  ownerFilterField,
   Screen,
   SheetModal,
   useFilterDialog,
   useRefreshControl,
-  type FilterGroup,
+  type FilterField,
   type FilterOption,
   type IconName,
 } from '../../ui';
@@ -58,6 +58,7 @@ import { VpnCreateForm } from './VpnCreateForm';
 import { VpnDetailsSheet } from './VpnDetailsSheet';
 import { VpnRenewSheet } from './VpnRenewSheet';
 import { VpnRow } from './VpnRow';
+import { vpnRowLayouts } from './vpnRowLayout';
 import { VpnScriptSheet } from './VpnScriptSheet';
 import { formatVpnAccessCopy, accessHostOf } from './vpnAccess';
 import {
@@ -82,6 +83,7 @@ import {
 import { monthsOf, renewalBalance, renewalPrice } from './vpnPricing';
 
 const TOAST_MS = 2200;
+const LIST_PADDING = 16;
 
 type OpenSheet = 'actions' | 'script' | 'detail' | 'renew' | null;
 
@@ -92,9 +94,6 @@ function withField(tunnels: Router[], id: RouterId, field: Flagged, value: boole
 }
 
 const NO_OPTIONS: FilterOption[] = [];
-
-/** Skips re-rendering the dialog when none of its inputs changed, e.g. on a toast or a switch flip. */
-const QuietFilterModal = memo(FilterModal);
 
 /** Keeps the earlier list while its choices stay the same: a switch flip replaces every tunnel list. */
 function useSameOptions(next: FilterOption[]): FilterOption[] {
@@ -132,7 +131,7 @@ export default function VpnListScreen() {
   const [refreshing, setRefreshing] = useState(true);
   const [error, setError] = useState('');
   const filter = useFilterDialog<VpnFilters>(NO_FILTERS);
-  const { applied, draft, setDraftValue } = filter;
+  const { applied } = filter;
   const [createOpen, setCreateOpen] = useState(false);
   const [toast, showToast] = useToast(TOAST_MS);
 
@@ -184,34 +183,23 @@ export default function VpnListScreen() {
   }, [tunnels]);
 
   const filtered = useMemo(() => filterTunnels(tunnels, applied, servers), [tunnels, applied, servers]);
+  // Known heights let the list place a jump or a new filter at once, drawing only the rows in view.
+  const layouts = useMemo(() => vpnRowLayouts(filtered, LIST_PADDING), [filtered]);
+  const getItemLayout = useCallback((_: unknown, index: number) => layouts[index], [layouts]);
   const counters = useMemo(() => tunnelCounters(stats, tunnels.length), [stats, tunnels.length]);
   const chipOptions = useSameOptions(useMemo(() => serverChips(servers, tunnels), [servers, tunnels]));
   const owners = useSameOptions(
     useMemo(() => (isAdmin ? ownerOptions(tunnels) : NO_OPTIONS), [isAdmin, tunnels]),
   );
 
-  const groups = useMemo<FilterGroup[]>(() => {
-    const list: FilterGroup[] = [
-      {
-        label: 'Server',
-        mode: 'chips',
-        value: draft.server,
-        options: chipOptions,
-        onChange: (key) => setDraftValue('server', key),
-      },
-      {
-        label: 'Koneksi',
-        mode: 'chips',
-        value: draft.connection,
-        options: CONNECTION_OPTIONS,
-        onChange: (key) => setDraftValue('connection', key),
-      },
+  const filterFields = useMemo<FilterField<VpnFilters>[]>(() => {
+    const list: FilterField<VpnFilters>[] = [
+      { field: 'server', label: 'Server', mode: 'chips', options: chipOptions },
+      { field: 'connection', label: 'Koneksi', mode: 'chips', options: CONNECTION_OPTIONS },
     ];
-    if (isAdmin) {
-      list.push(ownerFilterGroup(draft.owner, owners, (key) => setDraftValue('owner', key)));
-    }
+    if (isAdmin) list.push(ownerFilterField<VpnFilters>(owners));
     return list;
-  }, [chipOptions, owners, draft.server, draft.connection, draft.owner, isAdmin, setDraftValue]);
+  }, [chipOptions, owners, isAdmin]);
 
   const renewM = monthsOf(renewMonths);
   const renewPrice = renewalPrice(renewPreview, renewM);
@@ -220,7 +208,6 @@ export default function VpnListScreen() {
 
   // The filtered rows render first; the dialog's fade-out follows as a transition.
   const closeFilter = useCallback(() => startTransition(filter.close), [filter.close]);
-  const setSearch = useCallback((text: string) => setDraftValue('search', text), [setDraftValue]);
 
   const openCreate = useCallback(() => setCreateOpen(true), []);
   const closeCreate = useCallback(() => setCreateOpen(false), []);
@@ -484,6 +471,7 @@ export default function VpnListScreen() {
         data={filtered}
         keyExtractor={keyOf}
         renderItem={renderItem}
+        getItemLayout={getItemLayout}
         contentContainerStyle={styles.listContent}
         initialNumToRender={6}
         maxToRenderPerBatch={6}
@@ -493,12 +481,12 @@ export default function VpnListScreen() {
         ListEmptyComponent={filter.active ? EMPTY_FILTERED : EMPTY_LIST}
       />
 
-      <QuietFilterModal
+      <FilterDialog
         visible={filter.visible}
         title="Filter VPN"
-        search={draft.search}
-        onSearchChange={setSearch}
-        groups={groups}
+        applied={applied}
+        empty={NO_FILTERS}
+        fields={filterFields}
         onApply={filter.apply}
         onReset={filter.reset}
         onClose={closeFilter}
@@ -623,5 +611,5 @@ const makeStyles = (colors: Palette) =>
     statValue: { marginTop: 2, fontSize: 17, fontWeight: '800', color: colors.text },
     toast: { marginTop: 8, textAlign: 'center', fontWeight: '700', color: colors.success },
     errorLine: { paddingHorizontal: 16 },
-    listContent: { flexGrow: 1, padding: 16, paddingBottom: 32 },
+    listContent: { flexGrow: 1, padding: LIST_PADDING, paddingBottom: 32 },
   });

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Router } from '../../api/routers';
@@ -6,6 +6,7 @@ import type { Palette } from '../../core/theme';
 import { useStyles } from '../../core/useStyles';
 import { Badge, Card, CardToggle, RowMenuButton } from '../../ui';
 import { isTunnelOnline, tunnelMetaLine, tunnelName } from './vpnLabels';
+import { ROW_LINES, vpnCardHeight } from './vpnRowLayout';
 
 export type VpnRowProps = {
   tunnel: Router;
@@ -26,48 +27,55 @@ export const VpnRow = memo(function VpnRow({
 }: VpnRowProps) {
   const styles = useStyles(makeStyles);
   const meta = tunnelMetaLine(tunnel);
+  const openMenu = useCallback(() => onMenu(tunnel), [onMenu, tunnel]);
+  const toggleEnabled = useCallback(
+    (value: boolean) => onToggleEnabled(tunnel, value),
+    [onToggleEnabled, tunnel],
+  );
+  const toggleAutoRenew = useCallback(
+    (value: boolean) => onToggleAutoRenew(tunnel, value),
+    [onToggleAutoRenew, tunnel],
+  );
   return (
-    // The test id lets a journey pick one card out of thousands.
-    <View testID={`vpn-row-${tunnel.id}`}>
-      <Card>
-        <View style={styles.top}>
-          <View style={styles.texts}>
-            <View style={styles.titleLine}>
-              <Text style={styles.name} numberOfLines={1}>
-                {tunnelName(tunnel)}
-              </Text>
-              <Badge online={isTunnelOnline(tunnel)} />
-            </View>
-            {tunnel.notes ? (
-              <Text style={styles.notes} numberOfLines={1}>
-                {tunnel.notes}
-              </Text>
-            ) : null}
-            {meta ? (
-              <Text style={styles.meta} numberOfLines={1}>
-                {meta}
-              </Text>
-            ) : null}
+    // The height is the list's own layout of the card; the test id lets a journey pick it out of thousands.
+    <Card testID={`vpn-row-${tunnel.id}`} style={{ height: vpnCardHeight(tunnel) }}>
+      <View style={styles.top}>
+        <View style={styles.texts}>
+          <View style={styles.titleLine}>
+            <Text style={styles.name} numberOfLines={1}>
+              {tunnelName(tunnel)}
+            </Text>
+            <Badge online={isTunnelOnline(tunnel)} />
           </View>
-          <RowMenuButton label="Aksi VPN" record={tunnel.name} onPress={() => onMenu(tunnel)} />
+          {tunnel.notes ? (
+            <Text style={styles.notes} numberOfLines={1}>
+              {tunnel.notes}
+            </Text>
+          ) : null}
+          {meta ? (
+            <Text style={styles.meta} numberOfLines={1}>
+              {meta}
+            </Text>
+          ) : null}
         </View>
-        <View style={styles.toggles}>
-          <CardToggle
-            label="Aktif"
-            record={tunnel.name}
-            value={Boolean(tunnel.enabled)}
-            locked={!canToggleEnabled}
-            onValueChange={(value) => onToggleEnabled(tunnel, value)}
-          />
-          <CardToggle
-            label="Auto renew"
-            record={tunnel.name}
-            value={Boolean(tunnel.auto_renew)}
-            onValueChange={(value) => onToggleAutoRenew(tunnel, value)}
-          />
-        </View>
-      </Card>
-    </View>
+        <RowMenuButton label="Aksi VPN" record={tunnel.name} onPress={openMenu} />
+      </View>
+      <View style={styles.toggles}>
+        <CardToggle
+          label="Aktif"
+          record={tunnel.name}
+          value={Boolean(tunnel.enabled)}
+          locked={!canToggleEnabled}
+          onValueChange={toggleEnabled}
+        />
+        <CardToggle
+          label="Auto renew"
+          record={tunnel.name}
+          value={Boolean(tunnel.auto_renew)}
+          onValueChange={toggleAutoRenew}
+        />
+      </View>
+    </Card>
   );
 });
 
@@ -75,9 +83,14 @@ const makeStyles = (colors: Palette) =>
   StyleSheet.create({
     top: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
     texts: { flex: 1, minWidth: 0 },
-    titleLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-    name: { flexShrink: 1, fontSize: 16, fontWeight: '800', color: colors.text },
-    notes: { marginTop: 3, fontSize: 13, color: colors.text },
-    meta: { marginTop: 3, fontSize: 12, color: colors.muted },
-    toggles: { flexDirection: 'row', gap: 8, marginTop: 10 },
+    titleLine: { height: ROW_LINES.name, flexDirection: 'row', alignItems: 'center', gap: 8 },
+    name: { flexShrink: 1, fontSize: 16, lineHeight: ROW_LINES.name, fontWeight: '800', color: colors.text },
+    notes: {
+      marginTop: ROW_LINES.lineGap,
+      fontSize: 13,
+      lineHeight: ROW_LINES.notes,
+      color: colors.text,
+    },
+    meta: { marginTop: ROW_LINES.lineGap, fontSize: 12, lineHeight: ROW_LINES.meta, color: colors.muted },
+    toggles: { height: ROW_LINES.toggles, flexDirection: 'row', gap: 8, marginTop: ROW_LINES.togglesGap },
   });

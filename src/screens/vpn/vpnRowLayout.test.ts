@@ -1,0 +1,27 @@
+import type { Router } from '../../api/routers';
+import { vpnCardHeight, vpnRowLayouts } from './vpnRowLayout';
+
+const tunnel = (fields: Partial<Router>): Router => ({ id: 1, ...fields }) as Router;
+
+describe('vpnCardHeight', () => {
+  it.each([
+    ['name only: the menu button sets the top row', {}, 108],
+    ['notes', { notes: 'RB4011' }, 117],
+    ['meta line', { vpn_ip: '10.0.0.2' }, 116],
+    ['notes and meta line', { notes: 'RB4011', vpn_ip: '10.0.0.2' }, 137],
+    ['an expiry alone makes a meta line', { expires_at: '2027-01-01' }, 116],
+  ])('%s', (_, fields, height) => {
+    expect(vpnCardHeight(tunnel({ name: 'Kantor', ...fields }))).toBe(height);
+  });
+});
+
+describe('vpnRowLayouts', () => {
+  it('stacks the rows from the top space, each card with the space under it', () => {
+    const rows = [tunnel({ id: 1 }), tunnel({ id: 2, notes: 'a', vpn_ip: '10.0.0.2' }), tunnel({ id: 3 })];
+    expect(vpnRowLayouts(rows, 16)).toEqual([
+      { index: 0, offset: 16, length: 118 },
+      { index: 1, offset: 134, length: 147 },
+      { index: 2, offset: 281, length: 118 },
+    ]);
+  });
+});

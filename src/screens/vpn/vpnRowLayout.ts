@@ -1,0 +1,41 @@
+import type { Router } from '../../api/routers';
+import { tunnelMetaLine } from './vpnLabels';
+
+/** Line boxes of a tunnel card, fixed so the list knows every card's height before drawing it. */
+export const ROW_LINES = {
+  name: 22,
+  notes: 18,
+  meta: 17,
+  /** Space above the notes and the meta line. */
+  lineGap: 3,
+  menu: 34,
+  toggles: 34,
+  togglesGap: 10,
+  padding: 14,
+  border: 1,
+  /** Space under each card. */
+  after: 10,
+} as const;
+
+/** The card's own height, borders included; the lines present decide it. */
+export function vpnCardHeight(tunnel: Router): number {
+  const L = ROW_LINES;
+  let texts = L.name;
+  if (tunnel.notes) texts += L.lineGap + L.notes;
+  if (tunnelMetaLine(tunnel)) texts += L.lineGap + L.meta;
+  return 2 * L.border + 2 * L.padding + Math.max(texts, L.menu) + L.togglesGap + L.toggles;
+}
+
+export type RowLayout = { length: number; offset: number; index: number };
+
+/** Every row's place in the list, `top` being the space above the first row. */
+export function vpnRowLayouts(tunnels: readonly Router[], top: number): RowLayout[] {
+  const layouts: RowLayout[] = [];
+  let offset = top;
+  tunnels.forEach((tunnel, index) => {
+    const length = vpnCardHeight(tunnel) + ROW_LINES.after;
+    layouts.push({ length, offset, index });
+    offset += length;
+  });
+  return layouts;
+}

@@ -1,0 +1,68 @@
+import { memo, useCallback, useMemo } from 'react';
+
+import { FilterModal } from './FilterModal';
+import { useFilterDraft, type FilterField, type FilterGroup } from './filterState';
+
+export type FilterDialogProps<T extends { search: string } & Record<string, string>> = {
+  visible: boolean;
+  title: string;
+  applied: T;
+  /** The values "Reset" returns to. */
+  empty: T;
+  fields: FilterField<T>[];
+  /** Receives the whole draft on "Terapkan". */
+  onApply: (values: T) => void;
+  onReset: () => void;
+  onClose: () => void;
+};
+
+/** The filter sheet with its own draft: the screen learns only the applied result. */
+function FilterDialogOf<T extends { search: string } & Record<string, string>>({
+  visible,
+  title,
+  applied,
+  empty,
+  fields,
+  onApply,
+  onReset,
+  onClose,
+}: FilterDialogProps<T>) {
+  const { draft, setDraftValue, clear } = useFilterDraft(applied, visible, empty);
+
+  // One lasting handler per group, so a keystroke in the search box leaves the groups as they were.
+  const handlers = useMemo(
+    () =>
+      fields.map(
+        ({ field }) =>
+          (key: string) =>
+            setDraftValue(field, key),
+      ),
+    [fields, setDraftValue],
+  );
+  const groups = useMemo<FilterGroup[]>(
+    () => fields.map(({ field, ...group }, i) => ({ ...group, value: draft[field], onChange: handlers[i] })),
+    [fields, draft, handlers],
+  );
+  const setSearch = useCallback((text: string) => setDraftValue('search', text), [setDraftValue]);
+  const apply = useCallback(() => onApply(draft), [onApply, draft]);
+  const reset = useCallback(() => {
+    clear();
+    onReset();
+  }, [clear, onReset]);
+
+  return (
+    <FilterModal
+      visible={visible}
+      title={title}
+      search={draft.search}
+      onSearchChange={setSearch}
+      groups={groups}
+      onApply={apply}
+      onReset={reset}
+      onClose={onClose}
+    />
+  );
+}
+
+/** Skips re-rendering when none of its inputs changed, e.g. on a toast or a switch flip behind it. */
+export const FilterDialog = memo(FilterDialogOf) as typeof FilterDialogOf;
