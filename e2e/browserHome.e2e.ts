@@ -64,7 +64,8 @@ describe('addresses', () => {
     await page.reload();
     await expectPage.visible(page.getByRole('button', { name: 'Buat user' }), 20_000);
     expect(await path_(page)).toBe('/admin/users');
-    expect(await page.title()).toBe('Users · Tesmaro Kelvado');
+    // The tab sets load after the restore; the title follows once their screen reports its options.
+    await eventually(async () => (await page.title()) === 'Users · Tesmaro Kelvado');
   });
 
   test('a tunnel opened by address shows its detail with the list beneath it', async () => {
@@ -143,6 +144,8 @@ test('a delete confirmation is the app\'s own dialog: "Batal" keeps the tunnel, 
   await openDeletion();
   await answerNextAlert(page, 'Hapus');
   await eventually(async () => (await tunnelsOf(CLIENT)).length === countBefore - 1);
+  // The success line is announced.
+  await expect(page.getByText('VPN dihapus').getAttribute('aria-live')).resolves.toBe('polite');
   expect(dialogs).toBe(0);
 });
 

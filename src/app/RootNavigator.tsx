@@ -1,5 +1,11 @@
-import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { lazy, Suspense, useMemo } from 'react';
+import {
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  useNavigationContainerRef,
+  type Theme,
+} from '@react-navigation/native';
+import { lazy, Suspense, useCallback, useMemo } from 'react';
 import { Platform } from 'react-native';
 
 import type { User } from '../api/auth';
@@ -75,6 +81,13 @@ export function RootNavigator() {
   const session = useAuth();
   const { colors, isDark } = useTheme();
   const theme = useMemo(() => navigationThemeFor(colors, isDark), [colors, isDark]);
+  const navigation = useNavigationContainerRef();
+  // A lazily loaded tree reports no state change when it first mounts, so its first title is set here.
+  const titleFirstScreen = useCallback(() => {
+    if (Platform.OS === 'web') {
+      document.title = documentTitleFor(navigation.getCurrentOptions(), navigation.getCurrentRoute());
+    }
+  }, [navigation]);
   const choice = rootChoiceFor(session);
 
   if (choice === 'splash') return <SplashScreen />;
@@ -84,6 +97,8 @@ export function RootNavigator() {
     // Keyed by tree: a new tree starts from its first route, and reads the address with its own paths.
     <NavigationContainer
       key={choice}
+      ref={navigation}
+      onReady={titleFirstScreen}
       theme={theme}
       linking={Platform.OS === 'web' ? linkingFor(choice) : undefined}
       documentTitle={DOCUMENT_TITLE}

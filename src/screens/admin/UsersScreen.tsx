@@ -278,7 +278,11 @@ export default function UsersScreen() {
           </Pressable>
         </View>
       </View>
-      {notice ? <Text style={styles.notice}>{notice}</Text> : null}
+      {notice ? (
+        <Text style={styles.notice} accessibilityLiveRegion="polite">
+          {notice}
+        </Text>
+      ) : null}
       <View style={styles.errorLine}>
         <ErrorText>{error}</ErrorText>
       </View>

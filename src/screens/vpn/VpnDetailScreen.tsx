@@ -161,7 +161,11 @@ export default function VpnDetailScreen({ route }: Props) {
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     >
-      {toast ? <Text style={styles.toast}>{toast}</Text> : null}
+      {toast ? (
+        <Text style={styles.toast} accessibilityLiveRegion="polite">
+          {toast}
+        </Text>
+      ) : null}
       <ErrorText>{error}</ErrorText>
       <Title>{record.name}</Title>
       <Text style={styles.subtitle}>{`${record.vpn_ip ?? ''} · ${record.server_label || host}`}</Text>

@@ -462,7 +462,11 @@ export default function VpnListScreen() {
       >
         <CounterTiles counters={counters} />
       </ListScreenHeader>
-      {toast ? <Text style={styles.toast}>{toast}</Text> : null}
+      {toast ? (
+        <Text style={styles.toast} accessibilityLiveRegion="polite">
+          {toast}
+        </Text>
+      ) : null}
       <View style={styles.errorLine}>
         <ErrorText>{error}</ErrorText>
       </View>
