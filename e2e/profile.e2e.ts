@@ -36,8 +36,9 @@ function rgb(hex: string) {
   return `rgb(${r}, ${g}, ${b})`;
 }
 
+// A chosen theme button says so as a pressed toggle, the state a browser button may carry.
 const selected = (page: Page, chip: string) =>
-  page.getByRole('button', { name: chip, exact: true }).getAttribute('aria-selected');
+  page.getByRole('button', { name: chip, exact: true }).getAttribute('aria-pressed');
 
 async function loginStatus(password: string) {
   const { status, json } = await journey.standIn.request('POST', 'api/v1/auth.php', {
@@ -72,7 +73,8 @@ test('a client picks the dark theme, changes the password, logs out and signs in
   expect(await selected(page, 'Gelap')).toBe('true');
   expect(await backgroundBehind(page, CLIENT.username)).toBe(rgb(darkColors.card));
   await page.reload();
-  await waitForVpnList(page);
+  // The address keeps the screen across the reload.
+  await expectPage.visible(page.getByRole('button', { name: 'Gelap', exact: true }), 20_000);
   await openProfile(page);
   expect(await selected(page, 'Gelap')).toBe('true');
   expect(await selected(page, 'Terang')).toBe('false');

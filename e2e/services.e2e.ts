@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { acceptAlerts } from './appDialog';
 
 import { eventually, expect as expectPage } from './expectPage';
 import { setupJourney } from './journey';
@@ -21,15 +22,8 @@ type Addon = {
   remote_subnet?: string;
 };
 
-/** Accepts every browser dialog (alerts and confirmations) and keeps their texts in order. */
-function acceptDialogs(page: Page): string[] {
-  const texts: string[] = [];
-  page.on('dialog', (dialog) => {
-    texts.push(dialog.message());
-    void dialog.accept();
-  });
-  return texts;
-}
+/** Accepts every alert and confirmation of the app and keeps their texts in order. */
+const acceptDialogs = acceptAlerts;
 
 async function balanceOf(token: string) {
   const { json } = await journey.standIn.request('GET', 'api/v1/auth.php', { token });
@@ -62,8 +56,9 @@ async function search(page: Page, sheetTitle: string, text: string) {
   await expectPage.hidden(page.getByText(sheetTitle, { exact: true }));
 }
 
+// Row menus are named "Aksi speedtest — {name}" in the browser.
 async function chooseAction(page: Page, menu: string, entry: string) {
-  await page.getByRole('button', { name: menu, exact: true }).click();
+  await page.getByRole('button', { name: menu }).click();
   await expectPage.visible(page.getByTestId('action-sheet'));
   await page.getByRole('button', { name: entry, exact: true }).click();
   await expectPage.hidden(page.getByTestId('action-sheet'));
@@ -119,7 +114,7 @@ test('a client orders a speed test on an L2TP server, copies its script, renews 
   // The new endpoint alone on screen; it has no name yet.
   await search(page, 'Filter Speedtest', 'uji journey');
   await expectPage.visible(page.getByText(`Speedtest #${order.id}`, { exact: true }));
-  await page.getByRole('button', { name: 'Aksi speedtest', exact: true }).click();
+  await page.getByRole('button', { name: 'Aksi speedtest' }).click();
   await expectPage.visible(page.getByTestId('action-sheet'));
   await journey.shot('speedtest-action-sheet');
   await page.getByRole('button', { name: 'Script', exact: true }).click();
@@ -204,7 +199,7 @@ test('a client sees the demo modem sites, switches one off and on and copies its
 
   await search(page, 'Filter Modem', 'Bogor');
   await expectPage.hidden(page.getByText('Site Cibinong', { exact: true }));
-  await page.getByRole('button', { name: 'Aksi modem', exact: true }).click();
+  await page.getByRole('button', { name: 'Aksi modem' }).click();
   await expectPage.visible(page.getByRole('button', { name: 'Nonaktifkan', exact: true }));
   await journey.shot('modem-action-sheet');
   await page.getByRole('button', { name: 'Nonaktifkan', exact: true }).click();
@@ -218,7 +213,7 @@ test('a client sees the demo modem sites, switches one off and on and copies its
   );
 
   // The list reloads after the switch; the menu then offers switching off again.
-  await page.getByRole('button', { name: 'Aksi modem', exact: true }).click();
+  await page.getByRole('button', { name: 'Aksi modem' }).click();
   await expectPage.visible(page.getByRole('button', { name: 'Nonaktifkan', exact: true }));
   await page.getByRole('button', { name: 'Script', exact: true }).click();
   await eventually(async () => dialogs.includes('Disalin\n\nScript MikroTik'));

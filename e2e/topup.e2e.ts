@@ -42,7 +42,8 @@ async function openTopup(page: Page, url = journey.standIn.url) {
 async function darken(page: Page) {
   await page.evaluate(() => localStorage.setItem('@tesmaro/theme-mode', 'dark'));
   await page.reload();
-  await waitForVpnList(page);
+  // The address keeps the top-up screen across the reload.
+  await expectPage.visible(page.getByRole('tab'), 20_000);
   await page.getByRole('tab', { name: /Topup/ }).click();
   await expectPage.visible(page.getByRole('button', { name: 'QRIS', exact: true }), 15_000);
 }

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { answerNextAlert } from './appDialog';
 import { expect as expectPage } from './expectPage';
 
 /** Narrows the VPN list to rows matching a search text through the filter dialog. */
@@ -17,15 +18,9 @@ export async function chooseRowAction(page: Page, entry: 'Script' | 'Detail' | '
   await page.getByRole('button', { name: entry, exact: true }).click();
 }
 
-/** Accepts the next browser dialog and hands back its text. */
+/** Accepts the app's next alert dialog and hands back its text. */
 export function acceptNextDialog(page: Page): Promise<string> {
-  return new Promise((resolve) => {
-    page.once('dialog', async (dialog) => {
-      const text = dialog.message();
-      await dialog.accept();
-      resolve(text);
-    });
-  });
+  return answerNextAlert(page);
 }
 
 export const readClipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());

@@ -6,6 +6,7 @@ import SettingsScreen from '../screens/admin/SettingsScreen';
 import TransactionsScreen from '../screens/admin/TransactionsScreen';
 import UsersScreen from '../screens/admin/UsersScreen';
 import type { AdminStackParams } from './navigationTypes';
+import { sceneLayout } from './SceneLayout';
 import { useStackHeaderOptions } from './stackHeader';
 
 const Stack = createNativeStackNavigator<AdminStackParams>();
@@ -14,7 +15,7 @@ const Stack = createNativeStackNavigator<AdminStackParams>();
 export function AdminMoreStack() {
   const screenOptions = useStackHeaderOptions({ boldTitle: true });
   return (
-    <Stack.Navigator screenOptions={screenOptions}>
+    <Stack.Navigator screenOptions={screenOptions} screenLayout={sceneLayout}>
       <Stack.Screen name="AdminMenu" component={AdminMenuScreen} options={{ headerShown: false }} />
       <Stack.Screen name="Users" component={UsersScreen} />
       <Stack.Screen name="Servers" component={ServersScreen} />

@@ -1,9 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '../api/session';
 import { ThemeProvider } from '../core/ThemeProvider';
+import { AlertHost } from './AlertHost';
 import { ErrorBoundary } from './ErrorBoundary';
 import { ForceUpdateGate } from './ForceUpdateGate';
 import { RootNavigator } from './RootNavigator';
@@ -30,6 +32,7 @@ export default function App() {
             <AuthProvider>{splash ? <SplashScreen /> : <RootNavigator />}</AuthProvider>
           </ErrorBoundary>
         </ForceUpdateGate>
+        {Platform.OS === 'web' ? <AlertHost /> : null}
       </ThemeProvider>
     </SafeAreaProvider>
   );

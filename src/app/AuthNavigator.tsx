@@ -5,6 +5,7 @@ import LoginScreen from '../auth/LoginScreen';
 import RegisterScreen from '../auth/RegisterScreen';
 import { useTheme } from '../core/ThemeProvider';
 import type { AuthStackParams } from './navigationTypes';
+import { sceneLayout } from './SceneLayout';
 
 const Stack = createNativeStackNavigator<AuthStackParams>();
 
@@ -19,7 +20,7 @@ export function AuthNavigator() {
     [colors],
   );
   return (
-    <Stack.Navigator screenOptions={screenOptions}>
+    <Stack.Navigator screenOptions={screenOptions} screenLayout={sceneLayout}>
       <Stack.Screen name="Login" component={LoginScreen} />
       <Stack.Screen name="Register" component={RegisterScreen} />
     </Stack.Navigator>

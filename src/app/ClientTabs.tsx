@@ -5,7 +5,7 @@ import ModemScreen from '../screens/services/ModemScreen';
 import SpeedtestScreen from '../screens/services/SpeedtestScreen';
 import TopupScreen from '../screens/topup/TopupScreen';
 import type { ClientTabParams } from './navigationTypes';
-import { tabScreenLayout, TAB_BAR_SAFE_AREA, useTabScreenOptions } from './tabBar';
+import { TAB_BACK_BEHAVIOR, TAB_BAR_SAFE_AREA, tabScreenLayout, useTabScreenOptions } from './tabBar';
 import { TabFrame } from './TabFrame';
 import { VpnStack } from './VpnStack';
 
@@ -18,6 +18,7 @@ export function ClientTabs() {
       <Tab.Navigator
         screenOptions={screenOptions}
         safeAreaInsets={TAB_BAR_SAFE_AREA}
+        backBehavior={TAB_BACK_BEHAVIOR}
         screenLayout={tabScreenLayout}
       >
         <Tab.Screen name="VPN" component={VpnStack} />

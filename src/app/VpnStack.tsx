@@ -4,6 +4,7 @@ import VpnCreateScreen from '../screens/vpn/VpnCreateScreen';
 import VpnDetailScreen from '../screens/vpn/VpnDetailScreen';
 import VpnListScreen from '../screens/vpn/VpnListScreen';
 import type { VpnStackParams } from './navigationTypes';
+import { sceneLayout } from './SceneLayout';
 import { useStackHeaderOptions } from './stackHeader';
 
 const Stack = createNativeStackNavigator<VpnStackParams>();
@@ -15,7 +16,7 @@ function vpnDetailTitle(name: string | undefined): string {
 export function VpnStack() {
   const screenOptions = useStackHeaderOptions();
   return (
-    <Stack.Navigator screenOptions={screenOptions}>
+    <Stack.Navigator screenOptions={screenOptions} screenLayout={sceneLayout}>
       <Stack.Screen name="VpnList" component={VpnListScreen} options={{ headerShown: false }} />
       <Stack.Screen
         name="VpnDetail"

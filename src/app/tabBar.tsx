@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { BottomTabBarButtonProps, BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { useMemo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTheme } from '../core/ThemeProvider';
@@ -9,6 +9,8 @@ import type { Palette } from '../core/theme';
 import { useStyles } from '../core/useStyles';
 import type { IconName } from '../ui/icons';
 import { ErrorBoundary } from './ErrorBoundary';
+import { SceneLayout } from './SceneLayout';
+import { TabLabel } from './TabLabel';
 
 /** The bottom padding already holds the inset, so the tab bar adds no safe area of its own. */
 export function tabBarGeometry(bottomInset: number) {
@@ -18,9 +20,19 @@ export function tabBarGeometry(bottomInset: number) {
 
 export const TAB_BAR_SAFE_AREA = { top: 0, bottom: 0 };
 
-/** Each tab catches its own render errors, so one failing screen leaves the tab bar and the others usable. */
+/** In the browser Back retraces the tabs visited, as it does between pages. */
+export const TAB_BACK_BEHAVIOR = Platform.OS === 'web' ? 'history' : 'firstRoute';
+
+/**
+ * Each tab catches its own render errors, so one failing screen leaves the tab bar and the others usable;
+ * a tab that is not shown is inert in the browser.
+ */
 export function tabScreenLayout({ children }: { children: ReactNode }) {
-  return <ErrorBoundary>{children}</ErrorBoundary>;
+  return (
+    <SceneLayout>
+      <ErrorBoundary>{children}</ErrorBoundary>
+    </SceneLayout>
+  );
 }
 
 /** Filled when active, outline when idle. */
@@ -98,10 +110,17 @@ export function useTabScreenOptions(): (props: { route: { name: string } }) => B
       tabBarAccessibilityLabel: tabLabel(route.name),
       headerShown: false,
       tabBarHideOnKeyboard: true,
+      // Wide windows would otherwise put the label beside the icon.
+      tabBarLabelPosition: 'below-icon',
       tabBarActiveTintColor: colors.iconActive,
       tabBarInactiveTintColor: colors.iconIdle,
       tabBarStyle,
       tabBarLabelStyle: styles.label,
+      ...(Platform.OS === 'web' && {
+        tabBarLabel: ({ color, children }: { color: string; children: string }) => (
+          <TabLabel text={children} color={color} />
+        ),
+      }),
       tabBarItemStyle: styles.item,
       tabBarButton: TabBarButton,
       tabBarIcon: ({ focused, color }) => <TabIcon route={route.name} focused={focused} color={color} />,

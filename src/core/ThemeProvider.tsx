@@ -20,6 +20,7 @@ import {
   type Palette,
   type ThemeMode,
 } from './theme';
+import { applyPageColors } from './webPageColors';
 
 export type ThemeValue = {
   mode: ThemeMode;
@@ -76,6 +77,8 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
     const colors = colorsFor(mode);
     return { mode, isDark: mode === 'dark', colors, setMode, toggleMode, ready };
   }, [mode, ready, setMode, toggleMode]);
+
+  useEffect(() => applyPageColors(value.colors.bg, value.colors.primary), [value.colors]);
 
   return (
     <ThemeContext.Provider value={value}>

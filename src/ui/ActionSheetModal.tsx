@@ -64,6 +64,7 @@ export function ActionSheetModal({ visible, title, subtitle, items, onClose, toa
   return (
     <SheetFrame
       visible={visible}
+      label={title}
       animation="fade"
       onRequestClose={onClose}
       onBackdropPress={onClose}

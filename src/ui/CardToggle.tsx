@@ -4,10 +4,13 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import { useTheme } from '../core/ThemeProvider';
 import type { Palette } from '../core/theme';
 import { useStyles } from '../core/useStyles';
+import { recordName } from './recordName';
 import { ThemedSwitch } from './ThemedSwitch';
 
 export type CardToggleProps = {
   label: string;
+  /** The card's record, named with the label in the browser. */
+  record?: string;
   value: boolean;
   onValueChange: (value: boolean) => void;
   locked?: boolean;
@@ -15,7 +18,15 @@ export type CardToggleProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-export function CardToggle({ label, value, onValueChange, locked, disabled, style }: CardToggleProps) {
+export function CardToggle({
+  label,
+  record,
+  value,
+  onValueChange,
+  locked,
+  disabled,
+  style,
+}: CardToggleProps) {
   const styles = useStyles(makeStyles);
   const { colors } = useTheme();
   const inert = !!locked || !!disabled;
@@ -28,7 +39,7 @@ export function CardToggle({ label, value, onValueChange, locked, disabled, styl
         </Text>
       </View>
       <ThemedSwitch
-        accessibilityLabel={label}
+        accessibilityLabel={recordName(label, record)}
         value={value}
         disabled={inert}
         onValueChange={onValueChange}

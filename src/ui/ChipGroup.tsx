@@ -4,6 +4,7 @@ import type { Palette } from '../core/theme';
 import { useStyles } from '../core/useStyles';
 import type { FilterOption } from './filterState';
 import { GroupHeading } from './GroupHeading';
+import { selectedState } from './selectedState';
 
 export type ChipGroupProps = {
   label: string;
@@ -24,7 +25,7 @@ export function ChipGroup({ label, value, options, onChange }: ChipGroupProps) {
             <Pressable
               key={option.key}
               accessibilityRole="button"
-              accessibilityState={{ selected: chosen }}
+              {...selectedState(chosen)}
               onPress={() => onChange(option.key)}
               style={({ pressed }) => [styles.chip, chosen && styles.chipChosen, pressed && styles.pressed]}
             >

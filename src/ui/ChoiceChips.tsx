@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Palette } from '../core/theme';
 import { useStyles } from '../core/useStyles';
 import { choiceChipsLayout, type ChoiceOption } from './choiceChipsLayout';
+import { selectedState } from './selectedState';
 
 export type ChoiceChipsProps = {
   options: ChoiceOption[];
@@ -33,7 +34,7 @@ export function ChoiceChips({ options, value, onChange, equal, dense }: ChoiceCh
             key={option.key}
             accessibilityRole="button"
             accessibilityLabel={option.hint ? `${option.label}, ${option.hint}` : option.label}
-            accessibilityState={{ selected: chosen }}
+            {...selectedState(chosen)}
             onPress={() => onChange(option.key)}
             style={({ pressed }) => [
               styles.button,

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useTheme } from '../core/ThemeProvider';
 import type { Palette } from '../core/theme';
 import { useStyles } from '../core/useStyles';
+import { selectedState } from './selectedState';
 
 export type FilterIconButtonProps = { active?: boolean; onPress?: () => void };
 
@@ -14,7 +15,7 @@ export function FilterIconButton({ active, onPress }: FilterIconButtonProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Filter"
-      accessibilityState={{ selected: !!active }}
+      {...selectedState(!!active)}
       onPress={onPress}
       style={({ pressed }) => [styles.button, active && styles.active, pressed && styles.pressed]}
     >

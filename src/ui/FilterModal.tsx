@@ -46,6 +46,7 @@ export function FilterModal({
   return (
     <SheetFrame
       visible={visible}
+      label={title}
       animation="fade"
       onRequestClose={onClose}
       onBackdropPress={onClose}

@@ -8,6 +8,8 @@ import type { Palette } from '../core/theme';
 import { useStyles } from '../core/useStyles';
 import { CsIconButton } from './CsIconButton';
 import type { IconName } from './icons';
+import { WebRefreshButton } from './WebRefreshButton';
+import { selectedState } from './selectedState';
 
 export type ListScreenHeaderProps = {
   /** "vpn", "speedtest" or "modem"; anything else draws the "vpn" tints. */
@@ -22,6 +24,9 @@ export type ListScreenHeaderProps = {
   addLabel?: string;
   addIcon?: IconName;
   addBusy?: boolean;
+  /** The list's reload; in the browser a button offers it, since there is no pull gesture there. */
+  onRefresh?: () => void;
+  refreshing?: boolean;
   children?: ReactNode;
 };
 
@@ -55,6 +60,8 @@ export function ListScreenHeader({
   addLabel,
   addIcon = 'add',
   addBusy,
+  onRefresh,
+  refreshing,
   children,
 }: ListScreenHeaderProps) {
   const styles = useStyles(makeStyles);
@@ -83,6 +90,7 @@ export function ListScreenHeader({
             </Text>
           ) : null}
         </View>
+        <WebRefreshButton onRefresh={onRefresh} refreshing={refreshing} />
         <CsIconButton />
       </View>
       {onFilter || onAdd ? (
@@ -92,7 +100,7 @@ export function ListScreenHeader({
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="Filter"
-                accessibilityState={{ selected: !!filterActive }}
+                {...selectedState(!!filterActive)}
                 onPress={onFilter}
                 style={({ pressed }) => [
                   styles.toolButton,

@@ -48,6 +48,7 @@ export function MenuRow({ icon, title, subtitle, tint, onPress, right, style }: 
   return (
     <Pressable
       accessibilityRole="button"
+      // In the browser the name is the visible text, subtitle included.
       accessibilityLabel={title}
       onPress={onPress}
       style={({ pressed }) => [styles.row, style, pressed && styles.pressed]}

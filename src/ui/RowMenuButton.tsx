@@ -4,21 +4,24 @@ import { Pressable, StyleSheet } from 'react-native';
 import { useTheme } from '../core/ThemeProvider';
 import type { Palette } from '../core/theme';
 import { useStyles } from '../core/useStyles';
+import { recordName } from './recordName';
 
 export type RowMenuButtonProps = {
   /** Accessibility label, e.g. "Aksi VPN". */
   label: string;
+  /** The card's record, named with the label in the browser. */
+  record?: string;
   onPress: () => void;
 };
 
 /** The three-dot button that opens a list card's menu. */
-export function RowMenuButton({ label, onPress }: RowMenuButtonProps) {
+export function RowMenuButton({ label, record, onPress }: RowMenuButtonProps) {
   const styles = useStyles(makeStyles);
   const { colors } = useTheme();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={recordName(label, record)}
       hitSlop={8}
       onPress={onPress}
       style={({ pressed }) => [styles.menu, pressed && styles.pressed]}

@@ -9,6 +9,7 @@ import type { FilterOption } from './filterState';
 import { GroupHeading } from './GroupHeading';
 import { InputBox } from './InputBox';
 import { chosenLabel, selectSuggestions } from './searchableSelect';
+import { selectedState } from './selectedState';
 
 export type SearchableSelectProps = {
   label: string;
@@ -110,7 +111,7 @@ function Row({ label, chosen, onPress }: { label: string; chosen: boolean; onPre
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: chosen }}
+      {...selectedState(chosen)}
       onPress={onPress}
       style={({ pressed }) => [styles.row, chosen && styles.rowChosen, pressed && styles.pressed]}
     >

@@ -5,6 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Palette } from '../core/theme';
 import { useStyles } from '../core/useStyles';
 import { Toast } from './Toast';
+import { DESK_COLUMN_WIDTH, useDeskLayout } from './useDeskLayout';
+import { useModalLayer } from './useModalLayer';
 
 export type SheetFrameProps = {
   visible: boolean;
@@ -12,6 +14,8 @@ export type SheetFrameProps = {
   onRequestClose: () => void;
   /** Backdrop press; without it the backdrop ignores presses. */
   onBackdropPress?: () => void;
+  /** The sheet's name for assistive technology. */
+  label: string;
   animation: 'fade' | 'slide';
   testID?: string;
   /** A confirmation floated over the sheet's own layer, where the user is looking. */
@@ -24,6 +28,7 @@ export function SheetFrame({
   visible,
   onRequestClose,
   onBackdropPress,
+  label,
   animation,
   testID,
   toast = '',
@@ -31,8 +36,12 @@ export function SheetFrame({
 }: SheetFrameProps) {
   const styles = useStyles(makeStyles);
   const insets = useSafeAreaInsets();
+  const layer = useModalLayer<View>(visible);
+  const desk = useDeskLayout();
   return (
     <Modal
+      ref={layer}
+      aria-label={label}
       visible={visible}
       transparent
       animationType={animation}
@@ -51,7 +60,9 @@ export function SheetFrame({
         ) : (
           <View style={styles.backdrop} />
         )}
-        <View style={[styles.sheet, { paddingBottom: Math.max(insets.bottom, 12) }]}>{children}</View>
+        <View style={[styles.sheet, desk && styles.desk, { paddingBottom: Math.max(insets.bottom, 12) }]}>
+          {children}
+        </View>
         <Toast text={toast} style={{ top: insets.top + 12 }} />
       </KeyboardAvoidingView>
     </Modal>
@@ -72,4 +83,5 @@ const makeStyles = (colors: Palette) =>
       borderColor: colors.primaryBorder,
       overflow: 'hidden',
     },
+    desk: { width: '100%', maxWidth: DESK_COLUMN_WIDTH, alignSelf: 'center' },
   });

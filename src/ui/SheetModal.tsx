@@ -40,6 +40,7 @@ export function SheetModal({
   return (
     <SheetFrame
       visible={visible}
+      label={title}
       animation="slide"
       onRequestClose={onClose}
       onBackdropPress={dismissOnBackdrop ? onClose : undefined}

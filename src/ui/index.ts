@@ -2,6 +2,8 @@ export type { IconName } from './icons';
 export { Screen, type ScreenProps } from './Screen';
 export { Card, type CardProps } from './Card';
 export { Title } from './Title';
+export { TitleRow, type TitleRowProps } from './TitleRow';
+export { WebRefreshButton, type WebRefreshButtonProps } from './WebRefreshButton';
 export { Muted } from './Muted';
 export { ErrorText, type ErrorTextProps } from './ErrorText';
 export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';

@@ -14,7 +14,7 @@ import {
   PrimaryButton,
   Screen,
   ThemedSwitch,
-  Title,
+  TitleRow,
   useRefreshControl,
 } from '../../ui';
 import { serverHealthLine, serverHostLine, serverIpLine, serverTitle } from './serverLabels';
@@ -68,7 +68,9 @@ export default function ServersScreen() {
         refreshControl={refreshControl}
         ListHeaderComponent={
           <View style={styles.head}>
-            <Title>Servers</Title>
+            <TitleRow onRefresh={load} refreshing={refreshing}>
+              Servers
+            </TitleRow>
             <ErrorText>{error}</ErrorText>
             {synced ? <Text style={styles.success}>{synced}</Text> : null}
             <PrimaryButton label="Sync VPN secrets" onPress={() => void sync()} />

@@ -6,9 +6,10 @@ import { fetchTransactions, type Transaction } from '../../api/admin';
 import { errorMessage } from '../../api/errors';
 import type { Palette } from '../../core/theme';
 import { useStyles } from '../../core/useStyles';
-import { Card, ErrorText, Field, Loading, Muted, Screen, Title, useRefreshControl } from '../../ui';
+import { Card, ErrorText, Field, Loading, Muted, Screen, TitleRow, useRefreshControl } from '../../ui';
 import { entryMeta, entryTitle, ledgerFilterId } from './ledgerRules';
 import { listOf } from './useFocusedList';
+import { scrollRegion } from '../../ui/scrollRegion';
 
 export default function TransactionsScreen() {
   const styles = useStyles(makeStyles);
@@ -48,7 +49,9 @@ export default function TransactionsScreen() {
   return (
     <Screen>
       <View style={styles.head}>
-        <Title>Transaksi</Title>
+        <TitleRow onRefresh={reload} refreshing={refreshing}>
+          Transaksi
+        </TitleRow>
         <Field
           label="Filter user_id (opsional)"
           value={filter}
@@ -60,6 +63,7 @@ export default function TransactionsScreen() {
       </View>
       <FlatList
         testID="ledger-list"
+        {...scrollRegion('Daftar transaksi')}
         data={entries}
         keyExtractor={keyOf}
         renderItem={renderEntry}

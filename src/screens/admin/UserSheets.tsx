@@ -7,6 +7,7 @@ import type { Palette } from '../../core/theme';
 import { useStyles } from '../../core/useStyles';
 import { ChoiceChips, Field, Muted, PrimaryButton, SheetModal } from '../../ui';
 import { QUICK_AMOUNTS, quickChipSelected, ROLE_OPTIONS } from './userRules';
+import { selectedState } from '../../ui/selectedState';
 
 export type AccountFormSheetProps = {
   visible: boolean;
@@ -117,7 +118,7 @@ export const TopupSheet = memo(function TopupSheet({
               key={value}
               accessibilityRole="button"
               accessibilityLabel={formatRupiah(value)}
-              accessibilityState={{ selected: chosen }}
+              {...selectedState(chosen)}
               onPress={() => onAmountChange(String(value))}
               style={({ pressed }) => [styles.chip, chosen && styles.chipChosen, pressed && styles.pressed]}
             >

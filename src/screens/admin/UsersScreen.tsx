@@ -33,6 +33,7 @@ import {
   Screen,
   Toast,
   useRefreshControl,
+  WebRefreshButton,
   type ActionEntry,
 } from '../../ui';
 import { softTint } from '../../ui/tint';
@@ -52,6 +53,7 @@ import {
   topupBody,
 } from './userRules';
 import { useFocusedList } from './useFocusedList';
+import { recordName } from '../../ui/recordName';
 
 const NOTICE_MS = 2200;
 
@@ -265,6 +267,7 @@ export default function UsersScreen() {
               </Pressable>
             ) : null}
           </View>
+          <WebRefreshButton onRefresh={load} refreshing={refreshing} />
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Buat user"
@@ -348,7 +351,7 @@ function Pill({ text, tint }: { text: string; tint: string }) {
   const styles = useStyles(makeStyles);
   return (
     <View style={[styles.pill, { backgroundColor: softTint(tint), borderColor: tint }]}>
-      <Text style={[styles.pillText, { color: tint }]}>{text}</Text>
+      <Text style={styles.pillText}>{text}</Text>
     </View>
   );
 }
@@ -374,7 +377,7 @@ const AccountRow = memo(function AccountRow({ account, onMenu }: AccountRowProps
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Aksi user"
+        accessibilityLabel={recordName('Aksi user', account.username)}
         onPress={() => onMenu(account)}
         hitSlop={6}
         style={({ pressed }) => [styles.menuButton, pressed && styles.pressed]}
@@ -450,7 +453,8 @@ const makeStyles = (colors: Palette) =>
     rowHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
     username: { flexShrink: 1, fontSize: 15, fontWeight: '800', color: colors.text },
     pill: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 999, borderWidth: 1 },
-    pillText: { fontSize: 11, fontWeight: '700' },
+    // The tint marks the pill; the text stays in `text` so it reads in both palettes.
+    pillText: { fontSize: 11, fontWeight: '700', color: colors.text },
     rowLine: { marginTop: 4, fontSize: 12, color: colors.muted },
     menuButton: {
       width: 34,

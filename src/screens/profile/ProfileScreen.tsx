@@ -33,6 +33,7 @@ import {
   type IconName,
 } from '../../ui';
 import { biometricView, canRequestActivation, THEME_CHOICES } from './profileRules';
+import { selectedState } from '../../ui/selectedState';
 
 const ACTIVATION_FALLBACK = 'Tidak bisa aktifkan sidik jari';
 
@@ -278,7 +279,7 @@ function ThemeChip({ label, icon, mode, chosen, onChoose }: ThemeChipProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      aria-selected={chosen}
+      {...selectedState(chosen)}
       onPress={() => onChoose(mode)}
       style={({ pressed }) => [styles.chip, chosen && styles.chipChosen, pressed && styles.pressed]}
     >

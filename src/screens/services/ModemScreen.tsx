@@ -197,6 +197,8 @@ export default function ModemScreen() {
         title="VPN Remote Modem"
         subtitle={subtitle}
         filterActive={filter.active}
+        onRefresh={load}
+        refreshing={loading}
         onFilter={filter.open}
         onAdd={canCreate ? openOrderModal : undefined}
         addLabel="Buat"

@@ -24,6 +24,7 @@ function ServiceRowImpl<T extends ServiceRecord>({ record, name, menuLabel, onMe
       <View style={styles.row}>
         <View
           testID={`status-dot-${record.id}`}
+          accessibilityRole="image"
           accessibilityLabel={active ? 'Aktif' : 'Nonaktif'}
           style={[styles.dot, { backgroundColor: active ? colors.success : colors.danger }]}
         />
@@ -35,7 +36,7 @@ function ServiceRowImpl<T extends ServiceRecord>({ record, name, menuLabel, onMe
             {serviceMetaLine(record)}
           </Text>
         </View>
-        <RowMenuButton label={menuLabel} onPress={() => onMenu(record)} />
+        <RowMenuButton label={menuLabel} record={name} onPress={() => onMenu(record)} />
       </View>
     </Card>
   );

@@ -172,6 +172,8 @@ export default function SpeedtestScreen() {
         title="VPN Speed Test"
         subtitle={subtitle}
         filterActive={filter.active}
+        onRefresh={load}
+        refreshing={loading}
         onFilter={filter.open}
         onAdd={openOrderModal}
         addLabel="Order"

@@ -63,6 +63,7 @@ import { MethodsRetry } from './MethodsRetry';
 import { QrisCode } from './QrisCode';
 import { useStatusPoll } from './useStatusPoll';
 import { useTopupMethods } from './useTopupMethods';
+import { selectedState } from '../../ui/selectedState';
 
 export const STATUS_POLL_MS = 4000;
 
@@ -358,7 +359,7 @@ const QuickChip = memo(function QuickChip({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: chosen, disabled }}
+      {...selectedState(chosen, { disabled })}
       disabled={disabled}
       onPress={() => onPress(value)}
       style={({ pressed }) => [
@@ -396,7 +397,7 @@ const MethodRow = memo(function MethodRow({
       accessibilityRole="button"
       accessibilityLabel={method.payment_name}
       accessibilityHint={methodHint(method)}
-      accessibilityState={{ selected: chosen, disabled }}
+      {...selectedState(chosen, { disabled })}
       disabled={disabled}
       onPress={() => onChoose(method.payment_method)}
       style={({ pressed }) => [styles.method, chosen && styles.chosen, pressed && styles.pressed]}

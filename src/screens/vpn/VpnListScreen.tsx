@@ -484,6 +484,8 @@ export default function VpnListScreen() {
         onFilter={filter.open}
         addLabel="Buat VPN"
         onAdd={openCreate}
+        onRefresh={load}
+        refreshing={refreshing}
       >
         <CounterTiles counters={counters} />
       </ListScreenHeader>

@@ -68,16 +68,22 @@ export const VpnRow = memo(function VpnRow({
           {/* Whole, never cut: the date and time are what the user looks for. */}
           {expiry ? <Text style={[styles.meta, expired && styles.expiryPast]}>{expiry}</Text> : null}
         </View>
-        <RowMenuButton label="Aksi VPN" onPress={openMenu} />
+        <RowMenuButton label="Aksi VPN" record={tunnel.name} onPress={openMenu} />
       </View>
       <View style={styles.toggles}>
         <CardToggle
           label="Aktif"
+          record={tunnel.name}
           value={Boolean(tunnel.enabled)}
           locked={!canToggleEnabled}
           onValueChange={toggleEnabled}
         />
-        <CardToggle label="Auto renew" value={Boolean(tunnel.auto_renew)} onValueChange={toggleAutoRenew} />
+        <CardToggle
+          label="Auto renew"
+          record={tunnel.name}
+          value={Boolean(tunnel.auto_renew)}
+          onValueChange={toggleAutoRenew}
+        />
       </View>
     </Card>
   );
