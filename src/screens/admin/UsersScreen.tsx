@@ -1,27 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import {
-  Alert,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
 
-import {
-  adminUserAction,
-  deleteUser,
-  fetchUsers,
-  type AccountRole,
-  type AdminAccount,
-  type AdminUserBody,
-} from '../../api/admin';
-import { errorMessage } from '../../api/errors';
-import { intentFailureText, useIntentAction } from '../../api/useIntentAction';
-import { formatRupiah } from '../../core/money';
+import { fetchUsers, type AdminAccount } from '../../api/admin';
 import { useTheme } from '../../core/ThemeProvider';
 import type { Palette } from '../../core/theme';
 import { useStyles } from '../../core/useStyles';
@@ -34,31 +15,16 @@ import {
   Toast,
   useRefreshControl,
   WebRefreshButton,
-  type ActionEntry,
 } from '../../ui';
 import { softTint } from '../../ui/tint';
 import { useToast } from '../../ui/useToast';
 import { AccountFormSheet, TopupSheet } from './UserSheets';
-import {
-  accountCounters,
-  accountLine,
-  createBody,
-  DEFAULT_TOPUP_AMOUNT,
-  editBody,
-  isAdminAccount,
-  parseTopupAmount,
-  roleOf,
-  searchAccounts,
-  toggleBody,
-  topupBody,
-} from './userRules';
+import { accountCounters, accountLine, isAdminAccount, searchAccounts } from './userRules';
+import { useAccountSheets } from './useAccountSheets';
 import { useFocusedList } from './useFocusedList';
 import { recordName } from '../../ui/recordName';
 
 const NOTICE_MS = 2200;
-
-type Panel = 'actions' | 'create' | 'edit' | 'topup' | null;
-type FormMode = 'create' | 'edit';
 
 /** The pills' fixed tints, the same in both palettes. */
 const TINTS = { admin: '#a78bfa', client: '#38bdf8', on: '#22c55e', off: '#ef4444' };
@@ -69,162 +35,12 @@ export default function UsersScreen() {
 
   const { records: accounts, refreshing, error, load } = useFocusedList(fetchUsers, 'Gagal memuat');
   const [search, setSearch] = useState('');
-  const [busy, setBusy] = useState(false);
-  // Set before the first wait, so a second tap in the same frame sends nothing.
-  const busyLatch = useRef(false);
-  const runIntent = useIntentAction();
   const [notice, showNotice] = useToast(NOTICE_MS);
-  const [panel, setPanel] = useState<Panel>(null);
-  // Outlives the panel, so a closing sheet keeps its face while it slides out.
-  const [formMode, setFormMode] = useState<FormMode>('create');
-  const [selected, setSelected] = useState<AdminAccount | null>(null);
-  const [username, setUsername] = useState('');
-  const [password, setPassword] = useState('');
-  const [role, setRole] = useState<AccountRole>('client');
-  const [amount, setAmount] = useState(DEFAULT_TOPUP_AMOUNT);
-  const [note, setNote] = useState('');
+  const sheets = useAccountSheets({ reload: load, showNotice });
+  const { openActions, openCreate } = sheets;
 
   const counters = useMemo(() => accountCounters(accounts), [accounts]);
   const listed = useMemo(() => searchAccounts(accounts, search), [accounts, search]);
-
-  const closePanel = useCallback(() => setPanel(null), []);
-  const openActions = useCallback((account: AdminAccount) => {
-    setSelected(account);
-    setPanel('actions');
-  }, []);
-  const openCreate = useCallback(() => {
-    setSelected(null);
-    setUsername('');
-    setPassword('');
-    setRole('client');
-    setFormMode('create');
-    setPanel('create');
-  }, []);
-
-  /**
-   * One create, edit or top-up request; the sheet stays open with its texts when it fails. `intent` names what a
-   * creation or credit is for, so its retry carries the same key.
-   */
-  const submit = useCallback(
-    async (body: AdminUserBody, done: string, fallback: string, intent?: string) => {
-      if (busyLatch.current) return;
-      busyLatch.current = true;
-      setBusy(true);
-      try {
-        if (intent) await runIntent(intent, (key) => adminUserAction(body, key));
-        else await adminUserAction(body);
-        setPanel(null);
-        showNotice(done);
-        void load();
-      } catch (failure) {
-        Alert.alert('Gagal', intentFailureText(failure, fallback));
-      } finally {
-        busyLatch.current = false;
-        setBusy(false);
-      }
-    },
-    [load, showNotice, runIntent],
-  );
-
-  const saveCreate = useCallback(() => {
-    if (!username.trim() || !password.trim()) {
-      Alert.alert('Lengkapi', 'Username dan password wajib diisi.');
-      return;
-    }
-    void submit(createBody(username, password, role), 'User dibuat', 'Gagal buat user', 'account-create');
-  }, [username, password, role, submit]);
-
-  const saveEdit = useCallback(() => {
-    if (!selected) return;
-    if (!username.trim()) {
-      Alert.alert('Lengkapi', 'Username wajib diisi.');
-      return;
-    }
-    void submit(editBody(selected.id, username, role, password), 'User diupdate', 'Gagal update');
-  }, [selected, username, role, password, submit]);
-
-  const saveTopup = useCallback(() => {
-    if (!selected) return;
-    const value = parseTopupAmount(amount);
-    if (value === null) {
-      Alert.alert('Nominal', 'Isi nominal topup yang valid.');
-      return;
-    }
-    void submit(
-      topupBody(selected.id, value, note),
-      `Topup ${formatRupiah(value)} OK`,
-      'Gagal topup',
-      `account-credit:${selected.id}`,
-    );
-  }, [selected, amount, note, submit]);
-
-  const actions = useMemo<ActionEntry[]>(() => {
-    if (!selected) return [];
-    const enabled = Boolean(selected.enabled);
-    return [
-      {
-        key: 'edit',
-        label: 'Edit user',
-        icon: 'create-outline',
-        onPress: () => {
-          // Another row's menu may have been opened while this entry waited; the sheet works on this account.
-          setSelected(selected);
-          setUsername(selected.username ?? '');
-          setPassword('');
-          setRole(roleOf(selected));
-          setFormMode('edit');
-          setPanel('edit');
-        },
-      },
-      {
-        key: 'topup',
-        label: 'Topup saldo',
-        icon: 'wallet-outline',
-        color: '#f59e0b',
-        onPress: () => {
-          setSelected(selected);
-          setAmount(DEFAULT_TOPUP_AMOUNT);
-          setNote('');
-          setPanel('topup');
-        },
-      },
-      {
-        key: 'toggle',
-        label: enabled ? 'Nonaktifkan' : 'Aktifkan',
-        icon: enabled ? 'pause-circle-outline' : 'play-circle-outline',
-        onPress: async () => {
-          try {
-            await adminUserAction(toggleBody(selected));
-            showNotice(enabled ? 'User dinonaktifkan' : 'User diaktifkan');
-            void load();
-          } catch (failure) {
-            Alert.alert('Gagal', errorMessage(failure, 'Gagal ubah status'));
-          }
-        },
-      },
-      {
-        key: 'delete',
-        label: 'Hapus',
-        icon: 'trash-outline',
-        danger: true,
-        onPress: () => {
-          const remove = async () => {
-            try {
-              await deleteUser(selected.id);
-              showNotice('User dihapus');
-              void load();
-            } catch (failure) {
-              Alert.alert('Gagal', errorMessage(failure, 'Gagal hapus'));
-            }
-          };
-          Alert.alert('Hapus user?', selected.username ?? '', [
-            { text: 'Batal', style: 'cancel' },
-            { text: 'Hapus', style: 'destructive', onPress: () => void remove() },
-          ]);
-        },
-      },
-    ];
-  }, [selected, load, showNotice]);
 
   const refreshControl = useRefreshControl(refreshing, load);
 
@@ -297,38 +113,9 @@ export default function UsersScreen() {
         <Toast text={notice} />
       </View>
 
-      <ActionSheetModal
-        visible={panel === 'actions' && selected !== null}
-        title={selected?.username || 'Aksi user'}
-        subtitle={selected ? accountLine(selected) : undefined}
-        items={actions}
-        onClose={closePanel}
-      />
-      <AccountFormSheet
-        visible={panel === 'create' || panel === 'edit'}
-        mode={formMode}
-        account={selected}
-        username={username}
-        password={password}
-        role={role}
-        onUsernameChange={setUsername}
-        onPasswordChange={setPassword}
-        onRoleChange={setRole}
-        busy={busy}
-        onSubmit={formMode === 'edit' ? saveEdit : saveCreate}
-        onClose={closePanel}
-      />
-      <TopupSheet
-        visible={panel === 'topup'}
-        account={selected}
-        amount={amount}
-        note={note}
-        onAmountChange={setAmount}
-        onNoteChange={setNote}
-        busy={busy}
-        onSubmit={saveTopup}
-        onClose={closePanel}
-      />
+      <ActionSheetModal {...sheets.actionSheet} />
+      <AccountFormSheet {...sheets.formSheet} />
+      <TopupSheet {...sheets.topupSheet} />
     </Screen>
   );
 }

@@ -1,19 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useMemo, useRef, useState } from 'react';
-import { Alert, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { changePassword } from '../../api/admin';
-import { errorMessage } from '../../api/errors';
 import { useAuth } from '../../api/session';
-import {
-  disableBiometricLogin,
-  getBiometricCapability,
-  isBiometricEnabled,
-  saveBiometricCredentials,
-  type BiometricCapability,
-} from '../../auth/biometric';
 import { formatRupiah } from '../../core/money';
 import { useTheme } from '../../core/ThemeProvider';
 import type { Palette, ThemeMode } from '../../core/theme';
@@ -32,10 +22,11 @@ import {
   ThemedSwitch,
   type IconName,
 } from '../../ui';
-import { biometricView, canRequestActivation, THEME_CHOICES } from './profileRules';
+import { THEME_CHOICES } from './profileRules';
+import { useBiometricSwitch } from './useBiometricSwitch';
+import { useLogoutDialog } from './useLogoutDialog';
+import { usePasswordChange } from './usePasswordChange';
 import { selectedState } from '../../ui/selectedState';
-
-const ACTIVATION_FALLBACK = 'Tidak bisa aktifkan sidik jari';
 
 export default function ProfileScreen() {
   const { user, isClient, logout, refresh } = useAuth();
@@ -43,138 +34,23 @@ export default function ProfileScreen() {
   const styles = useStyles(makeStyles);
   const insets = useSafeAreaInsets();
 
-  const [oldPassword, setOldPassword] = useState('');
-  const [newPassword, setNewPassword] = useState('');
-  const [confirmation, setConfirmation] = useState('');
-  const [error, setError] = useState('');
   const [success, setSuccess] = useState('');
   // The success line stands beside the control whose action it reports.
   const [successAt, setSuccessAt] = useState<'biometric' | 'password'>('password');
-  const succeed = useCallback((place: 'biometric' | 'password', text: string) => {
-    setSuccessAt(place);
-    setSuccess(text);
-  }, []);
-  const [passwordBusy, setPasswordBusy] = useState(false);
-  const passwordLatch = useRef(false);
-  const [loggingOut, setLoggingOut] = useState(false);
-  const logoutLatch = useRef(false);
-  const [logoutShown, setLogoutShown] = useState(false);
-  const [biometricEnabled, setBiometricEnabled] = useState(false);
-  const [capability, setCapability] = useState<BiometricCapability | undefined>(undefined);
-  const [activationPassword, setActivationPassword] = useState('');
-  const switchLatch = useRef(false);
-  // Bumped by every switch write, so a read that started before it cannot undo it.
-  const biometricWrites = useRef(0);
-
-  useFocusEffect(
-    useCallback(() => {
-      let current = true;
-      const writes = biometricWrites.current;
-      void Promise.all([getBiometricCapability(), isBiometricEnabled()])
-        .then(([readCapability, enabled]) => {
-          if (!current || writes !== biometricWrites.current) return;
-          setCapability(readCapability);
-          setBiometricEnabled(enabled);
-          // Switched on elsewhere: the hidden activation field must not keep a typed password.
-          if (enabled) setActivationPassword('');
-        })
-        // A store that cannot be read keeps the last state shown.
-        .catch(() => undefined);
-      return () => {
-        current = false;
-      };
-    }, []),
-  );
-
-  const biometric = useMemo(
-    () => biometricView(capability, biometricEnabled),
-    [capability, biometricEnabled],
-  );
-
-  const switchBiometricOff = useCallback(async () => {
-    try {
-      await disableBiometricLogin();
-      setBiometricEnabled(false);
-      succeed('biometric', 'Login sidik jari dinonaktifkan');
-    } catch (failure) {
-      Alert.alert('Gagal', errorMessage(failure, 'Gagal'));
-    }
-  }, [succeed]);
-
-  const switchBiometricOn = useCallback(async () => {
-    const username = user?.username ?? '';
-    if (!canRequestActivation(username, activationPassword)) {
-      Alert.alert('Password diperlukan', 'Isi password akun untuk mengaktifkan sidik jari.');
-      return;
-    }
-    try {
-      const result = await saveBiometricCredentials(username, activationPassword);
-      if (result.success) {
-        setBiometricEnabled(true);
-        setActivationPassword('');
-        succeed('biometric', 'Login sidik jari aktif');
-      } else {
-        Alert.alert('Gagal', result.message || ACTIVATION_FALLBACK);
-      }
-    } catch (failure) {
-      Alert.alert('Gagal', errorMessage(failure, ACTIVATION_FALLBACK));
-    }
-  }, [user?.username, activationPassword, succeed]);
-
-  const onBiometricChange = useCallback(
-    async (next: boolean) => {
-      // The prompt is on screen for a while; a second flip meanwhile would open a second one.
-      if (switchLatch.current) return;
-      switchLatch.current = true;
-      biometricWrites.current += 1;
-      try {
-        await (next ? switchBiometricOn() : switchBiometricOff());
-      } finally {
-        switchLatch.current = false;
-      }
+  const succeedAt = useCallback(
+    (place: 'biometric' | 'password') => (text: string) => {
+      setSuccessAt(place);
+      setSuccess(text);
     },
-    [switchBiometricOn, switchBiometricOff],
+    [],
   );
+  const clearSuccess = useCallback(() => setSuccess(''), []);
+  const biometricSucceed = useMemo(() => succeedAt('biometric'), [succeedAt]);
+  const passwordSucceed = useMemo(() => succeedAt('password'), [succeedAt]);
 
-  const savePassword = useCallback(async () => {
-    if (passwordLatch.current) return;
-    passwordLatch.current = true;
-    setPasswordBusy(true);
-    setError('');
-    setSuccess('');
-    try {
-      await changePassword(oldPassword, newPassword, confirmation);
-      succeed('password', 'Password diubah');
-      setOldPassword('');
-      setNewPassword('');
-      setConfirmation('');
-      await refresh();
-    } catch (failure) {
-      setError(errorMessage(failure, 'Gagal'));
-    } finally {
-      passwordLatch.current = false;
-      setPasswordBusy(false);
-    }
-  }, [oldPassword, newPassword, confirmation, refresh, succeed]);
-
-  const cancelLogout = useCallback(() => {
-    if (!logoutLatch.current) setLogoutShown(false);
-  }, []);
-
-  const confirmLogout = useCallback(async () => {
-    if (logoutLatch.current) return;
-    logoutLatch.current = true;
-    setLoggingOut(true);
-    try {
-      await logout();
-      setLogoutShown(false);
-    } catch {
-      // The dialog stays open so the user can try again.
-    } finally {
-      logoutLatch.current = false;
-      setLoggingOut(false);
-    }
-  }, [logout]);
+  const biometric = useBiometricSwitch(user?.username ?? '', biometricSucceed);
+  const password = usePasswordChange({ refresh, succeed: passwordSucceed, clearSuccess });
+  const logoutDialog = useLogoutDialog(logout);
 
   return (
     <Screen>
@@ -213,23 +89,23 @@ export default function ProfileScreen() {
         <MenuRow
           icon="finger-print"
           tint={colors.primary}
-          title={biometric.title}
-          subtitle={biometric.subtitle}
+          title={biometric.view.title}
+          subtitle={biometric.view.subtitle}
           right={
             <ThemedSwitch
-              accessibilityLabel={biometric.title}
-              value={biometricEnabled}
-              disabled={biometric.switchDisabled}
-              onValueChange={onBiometricChange}
-              style={biometric.switchDisabled && styles.switchDisabled}
+              accessibilityLabel={biometric.view.title}
+              value={biometric.enabled}
+              disabled={biometric.view.switchDisabled}
+              onValueChange={biometric.onChange}
+              style={biometric.view.switchDisabled && styles.switchDisabled}
             />
           }
         />
-        {biometric.showActivationField ? (
+        {biometric.view.showActivationField ? (
           <Field
             label="Password untuk aktivasi"
-            value={activationPassword}
-            onChangeText={setActivationPassword}
+            value={biometric.activationPassword}
+            onChangeText={biometric.setActivationPassword}
             placeholder="password akun"
             secure
           />
@@ -238,27 +114,42 @@ export default function ProfileScreen() {
         {success && successAt === 'biometric' ? <Text style={styles.success}>{success}</Text> : null}
 
         <SectionLabel>Ubah password</SectionLabel>
-        <Field label="Password lama" value={oldPassword} onChangeText={setOldPassword} secure />
-        <Field label="Password baru" value={newPassword} onChangeText={setNewPassword} secure />
-        <Field label="Konfirmasi" value={confirmation} onChangeText={setConfirmation} secure />
-        <PrimaryButton label="Simpan password" onPress={savePassword} busy={passwordBusy} />
-        <ErrorText>{error}</ErrorText>
+        <Field
+          label="Password lama"
+          value={password.oldPassword}
+          onChangeText={password.setOldPassword}
+          secure
+        />
+        <Field
+          label="Password baru"
+          value={password.newPassword}
+          onChangeText={password.setNewPassword}
+          secure
+        />
+        <Field
+          label="Konfirmasi"
+          value={password.confirmation}
+          onChangeText={password.setConfirmation}
+          secure
+        />
+        <PrimaryButton label="Simpan password" onPress={password.save} busy={password.busy} />
+        <ErrorText>{password.error}</ErrorText>
         {success && successAt === 'password' ? <Text style={styles.success}>{success}</Text> : null}
 
-        <PrimaryButton label="Keluar" danger onPress={() => setLogoutShown(true)} style={styles.logout} />
+        <PrimaryButton label="Keluar" danger onPress={logoutDialog.show} style={styles.logout} />
         <Muted style={styles.version}>{`Versi aplikasi ${getAppVersion()}`}</Muted>
       </ScrollView>
       <ConfirmDialog
-        visible={logoutShown}
+        visible={logoutDialog.shown}
         title="Keluar dari akun?"
         message="Anda akan keluar dari Tesmaro Kelvado di perangkat ini."
         confirmLabel="Ya, keluar"
         cancelLabel="Tidak"
         danger
-        loading={loggingOut}
+        loading={logoutDialog.loggingOut}
         icon="log-out-outline"
-        onConfirm={confirmLogout}
-        onCancel={cancelLogout}
+        onConfirm={logoutDialog.confirm}
+        onCancel={logoutDialog.cancel}
       />
     </Screen>
   );
