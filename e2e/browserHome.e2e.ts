@@ -145,7 +145,7 @@ test('a delete confirmation is the app\'s own dialog: "Batal" keeps the tunnel, 
   await answerNextAlert(page, 'Hapus');
   await eventually(async () => (await tunnelsOf(CLIENT)).length === countBefore - 1);
   // The success line is announced.
-  await expect(page.getByText('VPN dihapus').getAttribute('aria-live')).resolves.toBe('polite');
+  await expect(page.locator('[aria-live="polite"]', { hasText: 'VPN dihapus' }).count()).resolves.toBe(1);
   expect(dialogs).toBe(0);
 });
 
