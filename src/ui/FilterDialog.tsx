@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 
 import { FilterModal } from './FilterModal';
 import { useFilterDraft, type FilterField, type FilterGroup } from './filterState';
@@ -44,7 +44,12 @@ function FilterDialogOf<T extends { search: string } & Record<string, string>>({
     [fields, draft, handlers],
   );
   const setSearch = useCallback((text: string) => setDraftValue('search', text), [setDraftValue]);
-  const apply = useCallback(() => onApply(draft), [onApply, draft]);
+  // Read at the press, so the buttons keep one handler while the draft changes under them.
+  const latest = useRef(draft);
+  useLayoutEffect(() => {
+    latest.current = draft;
+  }, [draft]);
+  const apply = useCallback(() => onApply(latest.current), [onApply]);
   const reset = useCallback(() => {
     clear();
     onReset();

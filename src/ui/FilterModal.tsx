@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Palette } from '../core/theme';
@@ -42,6 +42,16 @@ export function FilterModal({
     onApply();
     onClose();
   }, [onApply, onClose]);
+  const clearSearch = useCallback(() => onSearchChange(''), [onSearchChange]);
+  // Kept elements: a keystroke redraws the search box, not the head and the footer around it.
+  const head = useMemo(
+    () => <SheetHead title={title} icon="funnel" singleLine onClose={onClose} />,
+    [title, onClose],
+  );
+  const footer = useMemo(
+    () => <FilterFooter onReset={onReset} onApply={applyAndClose} />,
+    [onReset, applyAndClose],
+  );
 
   return (
     <SheetFrame
@@ -52,7 +62,7 @@ export function FilterModal({
       onBackdropPress={onClose}
       testID="filter-modal"
     >
-      <SheetHead title={title} icon="funnel" singleLine onClose={onClose} />
+      {head}
       <ScrollView
         style={styles.body}
         contentContainerStyle={styles.bodyContent}
@@ -65,7 +75,7 @@ export function FilterModal({
             value={search}
             onChangeText={onSearchChange}
             placeholder={searchPlaceholder}
-            clear={search ? { label: 'Hapus pencarian', onPress: () => onSearchChange('') } : undefined}
+            clear={search ? { label: 'Hapus pencarian', onPress: clearSearch } : undefined}
           />
         </View>
         {groups.map((group) =>
@@ -89,23 +99,30 @@ export function FilterModal({
           ),
         )}
       </ScrollView>
-      <View style={styles.footer}>
-        <Pressable
-          accessibilityRole="button"
-          onPress={onReset}
-          style={({ pressed }) => [styles.footerButton, styles.reset, pressed && styles.pressed]}
-        >
-          <Text style={styles.resetText}>Reset</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          onPress={applyAndClose}
-          style={({ pressed }) => [styles.footerButton, styles.apply, pressed && styles.pressed]}
-        >
-          <Text style={styles.applyText}>Terapkan</Text>
-        </Pressable>
-      </View>
+      {footer}
     </SheetFrame>
+  );
+}
+
+function FilterFooter({ onReset, onApply }: { onReset: () => void; onApply: () => void }) {
+  const styles = useStyles(makeStyles);
+  const resetStyle = useCallback(
+    ({ pressed }: { pressed: boolean }) => [styles.footerButton, styles.reset, pressed && styles.pressed],
+    [styles],
+  );
+  const applyStyle = useCallback(
+    ({ pressed }: { pressed: boolean }) => [styles.footerButton, styles.apply, pressed && styles.pressed],
+    [styles],
+  );
+  return (
+    <View style={styles.footer}>
+      <Pressable accessibilityRole="button" onPress={onReset} style={resetStyle}>
+        <Text style={styles.resetText}>Reset</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" onPress={onApply} style={applyStyle}>
+        <Text style={styles.applyText}>Terapkan</Text>
+      </Pressable>
+    </View>
   );
 }
 

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,6 +10,10 @@ import { CsIconButton } from './CsIconButton';
 import type { IconName } from './icons';
 import { WebRefreshButton } from './WebRefreshButton';
 import { selectedState } from './selectedState';
+
+// Neither changes with the list's filters, so a filter change leaves them as they were.
+const QuietWebRefreshButton = memo(WebRefreshButton);
+const QuietCsIconButton = memo(CsIconButton);
 
 export type ListScreenHeaderProps = {
   /** "vpn", "speedtest" or "modem"; anything else draws the "vpn" tints. */
@@ -90,8 +94,8 @@ export function ListScreenHeader({
             </Text>
           ) : null}
         </View>
-        <WebRefreshButton onRefresh={onRefresh} refreshing={refreshing} />
-        <CsIconButton />
+        <QuietWebRefreshButton onRefresh={onRefresh} refreshing={refreshing} />
+        <QuietCsIconButton />
       </View>
       {onFilter || onAdd ? (
         <View style={styles.toolbar}>

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
+import { startTransition, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { Alert } from 'react-native';
 
 import {
@@ -98,9 +98,13 @@ export function useTunnelList({ isAdmin, refresh, showToast, listPadding }: Tunn
   const layouts = useMemo(() => vpnRowLayouts(filtered, listPadding), [filtered, listPadding]);
   const getItemLayout = useCallback((_: unknown, index: number) => layouts[index], [layouts]);
   const counters = useMemo(() => tunnelCounters(stats, tunnels.length), [stats, tunnels.length]);
-  const chipOptions = useSameOptions(useMemo(() => serverChips(servers, tunnels), [servers, tunnels]));
+  // The dialog's choices follow a load in a later render, so the first rows do not wait for them.
+  const choiceSource = useDeferredValue(tunnels);
+  const chipOptions = useSameOptions(
+    useMemo(() => serverChips(servers, choiceSource), [servers, choiceSource]),
+  );
   const owners = useSameOptions(
-    useMemo(() => (isAdmin ? ownerOptions(tunnels) : NO_OPTIONS), [isAdmin, tunnels]),
+    useMemo(() => (isAdmin ? ownerOptions(choiceSource) : NO_OPTIONS), [isAdmin, choiceSource]),
   );
 
   const filterFields = useMemo<FilterField<VpnFilters>[]>(() => {

@@ -7,6 +7,7 @@ import {
   serverChipLabel,
   tunnelCounters,
   tunnelMetaLine,
+  hasMetaLine,
   tunnelName,
   tunnelExpiryText,
   tunnelTitle,
@@ -81,8 +82,9 @@ test.each([
   [router({ vpn_ip: '10.0.0.2', server_label: '', expires_at: '' }), '10.0.0.2', ''],
   [router({ owner_username: 'andi', expires_at: 'besok' }), 'andi', 'Exp besok'],
   [router({}), '', ''],
-])('tunnelMetaLine and tunnelExpiryText %#', (tunnel, meta, expiry) => {
+])('tunnelMetaLine, hasMetaLine and tunnelExpiryText %#', (tunnel, meta, expiry) => {
   expect(tunnelMetaLine(tunnel)).toBe(meta);
+  expect(hasMetaLine(tunnel)).toBe(meta !== '');
   expect(tunnelExpiryText(tunnel)).toBe(expiry);
 });
 

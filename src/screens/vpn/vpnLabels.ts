@@ -50,6 +50,11 @@ export function tunnelMetaLine(tunnel: Router): string {
   return [tunnel.vpn_ip, tunnel.server_label, tunnel.owner_username].filter(Boolean).join(' · ');
 }
 
+/** Whether the meta line has anything to show, without building it. */
+export function hasMetaLine(tunnel: Pick<Router, 'vpn_ip' | 'server_label' | 'owner_username'>): boolean {
+  return Boolean(tunnel.vpn_ip || tunnel.server_label || tunnel.owner_username);
+}
+
 export function tunnelExpiryText(tunnel: Pick<Router, 'expires_at'>): string {
   return tunnel.expires_at ? `Exp ${tunnel.expires_at}` : '';
 }

@@ -26,4 +26,12 @@ describe('vpnRowLayouts', () => {
       { index: 2, offset: 281, length: 118 },
     ]);
   });
+
+  it('answers the same list and top space from what it worked out before, and a new top afresh', () => {
+    const rows = [tunnel({ id: 1 }), tunnel({ id: 2, notes: 'a' })];
+    const first = vpnRowLayouts(rows, 16);
+    expect(vpnRowLayouts(rows, 16)).toBe(first);
+    expect(vpnRowLayouts(rows, 0).map((row) => row.offset)).toEqual([0, 118]);
+    expect(vpnRowLayouts([...rows], 16)).toEqual(first);
+  });
 });

@@ -1,5 +1,5 @@
 import type { Router } from '../../api/routers';
-import { tunnelExpiryText, tunnelMetaLine } from './vpnLabels';
+import { hasMetaLine } from './vpnLabels';
 
 /** Line boxes of a tunnel card, fixed so the list knows every card's height before drawing it. */
 export const ROW_LINES = {
@@ -24,15 +24,21 @@ export function vpnCardHeight(tunnel: Router): number {
   const L = ROW_LINES;
   let texts = L.name;
   if (tunnel.notes) texts += L.lineGap + L.notes;
-  if (tunnelMetaLine(tunnel)) texts += L.lineGap + L.meta;
-  if (tunnelExpiryText(tunnel)) texts += L.lineGap + L.expiry;
+  // Presence only: this runs for every tunnel of the list on each filter change.
+  if (hasMetaLine(tunnel)) texts += L.lineGap + L.meta;
+  if (tunnel.expires_at) texts += L.lineGap + L.expiry;
   return 2 * L.border + 2 * L.padding + Math.max(texts, L.menu) + L.togglesGap + L.toggles;
 }
 
 export type RowLayout = { length: number; offset: number; index: number };
 
+// Per list and top space: "Reset" returns to the loaded list, whose places are then already known.
+const layoutsOf = new WeakMap<readonly Router[], { top: number; layouts: RowLayout[] }>();
+
 /** Every row's place in the list, `top` being the space above the first row. */
 export function vpnRowLayouts(tunnels: readonly Router[], top: number): RowLayout[] {
+  const known = layoutsOf.get(tunnels);
+  if (known && known.top === top) return known.layouts;
   const layouts: RowLayout[] = [];
   let offset = top;
   tunnels.forEach((tunnel, index) => {
@@ -40,5 +46,6 @@ export function vpnRowLayouts(tunnels: readonly Router[], top: number): RowLayou
     layouts.push({ length, offset, index });
     offset += length;
   });
+  layoutsOf.set(tunnels, { top, layouts });
   return layouts;
 }
