@@ -103,7 +103,7 @@ export default function VpnListScreen() {
     },
     [show, startRenewal],
   );
-  const doRenew = useCallback(() => renew(selected), [renew, selected]);
+  const doRenew = useCallback((months: number) => renew(selected, months), [renew, selected]);
 
   // Stable elements keep the list from re-rendering on toast and sheet changes.
   const refreshControl = useRefreshControl(list.refreshing, load);
@@ -225,11 +225,7 @@ export default function VpnListScreen() {
         visible={sheets.sheet === 'renew'}
         tunnel={selected}
         preview={renewal.preview}
-        months={renewal.months}
-        onMonthsChange={renewal.setMonths}
-        price={renewal.price}
         balance={renewal.balance}
-        affordable={renewal.affordable}
         busy={sheets.busy}
         toast={toast}
         onRenew={doRenew}
