@@ -59,7 +59,7 @@ export default function VpnListScreen() {
   const [toast, showToast] = useToast(TOAST_MS);
   const list = useTunnelList({ isAdmin, refresh, showToast, listPadding: LIST_PADDING });
   const { load, filter } = list;
-  const sheets = useTunnelSheets({ isAdmin, reload: load, showToast });
+  const sheets = useTunnelSheets({ reload: load, showToast });
   const { selected, show, closeSheet, setBusyId } = sheets;
   const renewal = useRenewal({
     balance: user?.balance,
@@ -214,10 +214,7 @@ export default function VpnListScreen() {
         loading={sheets.busy}
         toast={toast}
         isAdmin={isAdmin}
-        drafts={sheets.portDrafts}
-        onDraftChange={sheets.changePortDraft}
-        saving={sheets.savingPorts}
-        onSave={sheets.saveLocalPorts}
+        onPortsSaved={sheets.portsSaved}
         onCopy={sheets.copyAccess}
         onClose={closeSheet}
       />
