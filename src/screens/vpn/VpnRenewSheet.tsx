@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { canAfford, type PricePreview, type Router } from '../../api/routers';
@@ -6,6 +6,7 @@ import { formatRupiah } from '../../core/money';
 import type { Palette } from '../../core/theme';
 import { useStyles } from '../../core/useStyles';
 import { ChoiceChips, PrimaryButton, SheetModal, type ChoiceOption } from '../../ui';
+import { useSheetDraft } from '../../ui/useSheetDraft';
 import { packageMonths, tunnelName } from './vpnLabels';
 import { durationOptions, monthsOf, renewalPrice, renewButtonLabel } from './vpnPricing';
 
@@ -34,13 +35,9 @@ export const VpnRenewSheet = memo(function VpnRenewSheet({
 }: VpnRenewSheetProps) {
   const styles = useStyles(makeStyles);
   // Key of the chosen duration: its months as text. Each opening starts at the tunnel's package.
-  const [months, setMonths] = useState('1');
-  const opened = visible ? tunnel : null;
-  const [openedFor, setOpenedFor] = useState<Router | null>(null);
-  if (opened !== openedFor) {
-    setOpenedFor(opened);
-    if (opened) setMonths(String(packageMonths(opened)));
-  }
+  const [months, setMonths] = useSheetDraft(visible && tunnel !== null, () =>
+    String(tunnel ? packageMonths(tunnel) : 1),
+  );
   const chosen = monthsOf(months);
   const price = renewalPrice(preview, chosen);
   const affordable = canAfford(balance, price);
