@@ -43,20 +43,21 @@ export function usePortDrafts(
   record: Router | null | undefined,
   { editable, problemText, onSaving, onSaved, onFailed }: PortDraftsOptions,
 ): PortDraftEditor {
-  const [owned, setOwned] = useState<OwnedDrafts>({ owner: null, drafts: NONE });
+  const owner = record?.id ?? null;
+  const [owned, setOwned] = useState<OwnedDrafts>({ owner, drafts: NONE });
   const [saving, setSaving] = useState(false);
   // Set before the first wait, so a double tap sends one port save.
   const savingLatch = useRef(false);
 
   // Drafts typed for another tunnel must not show, nor be saved, under this one.
-  const drafts = record && owned.owner === record.id ? owned.drafts : NONE;
+  if (owned.owner !== owner) setOwned({ owner, drafts: NONE });
+  const drafts = owned.owner === owner ? owned.drafts : NONE;
   const changed = hasPortChanges(record?.ports, drafts);
 
   const reset = useCallback((from: Router) => {
     setOwned({ owner: from.id, drafts: draftsFromPorts(from.ports) });
   }, []);
 
-  const owner = record?.id ?? null;
   const change = useCallback(
     (port: RouterPort, text: string) => {
       setOwned((current) => ({
