@@ -1,12 +1,11 @@
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { AdminAccount } from '../../api/admin';
 import { formatRupiah } from '../../core/money';
 import type { Palette } from '../../core/theme';
 import { useStyles } from '../../core/useStyles';
-import { Field, Muted, PrimaryButton, SheetModal } from '../../ui';
-import { selectedState } from '../../ui/selectedState';
+import { AmountChip, Field, Muted, PrimaryButton, SheetModal } from '../../ui';
 import { useSheetDraft } from '../../ui/useSheetDraft';
 import type { TopupDraft } from './useAccountSheets';
 import { DEFAULT_TOPUP_AMOUNT, QUICK_AMOUNTS, quickChipSelected } from './userRules';
@@ -55,23 +54,15 @@ export const TopupSheet = memo(function TopupSheet({
         keyboardType="numeric"
       />
       <View style={styles.chips}>
-        {QUICK_AMOUNTS.map((value) => {
-          const chosen = quickChipSelected(draft.amount, value);
-          return (
-            <Pressable
-              key={value}
-              accessibilityRole="button"
-              accessibilityLabel={formatRupiah(value)}
-              {...selectedState(chosen)}
-              onPress={() => setAmount(String(value))}
-              style={({ pressed }) => [styles.chip, chosen && styles.chipChosen, pressed && styles.pressed]}
-            >
-              <Text style={[styles.chipText, chosen && styles.chipTextChosen]} numberOfLines={1}>
-                {formatRupiah(value)}
-              </Text>
-            </Pressable>
-          );
-        })}
+        {QUICK_AMOUNTS.map((value) => (
+          <AmountChip
+            key={value}
+            value={String(value)}
+            chosen={quickChipSelected(draft.amount, value)}
+            dense
+            onPress={setAmount}
+          />
+        ))}
       </View>
       <Field label="Catatan" value={draft.note} onChangeText={setNote} placeholder="Opsional" />
     </SheetModal>
@@ -82,18 +73,4 @@ const makeStyles = (colors: Palette) =>
   StyleSheet.create({
     balance: { marginBottom: 12 },
     chips: { flexDirection: 'row', gap: 6, marginBottom: 12 },
-    chip: {
-      flex: 1,
-      alignItems: 'center',
-      paddingVertical: 9,
-      paddingHorizontal: 4,
-      borderRadius: 10,
-      borderWidth: 1,
-      borderColor: colors.border,
-      backgroundColor: colors.input,
-    },
-    chipChosen: { borderColor: colors.primary, backgroundColor: colors.primarySoft },
-    pressed: { opacity: 0.85 },
-    chipText: { fontSize: 12, fontWeight: '600', color: colors.text },
-    chipTextChosen: { color: colors.primary, fontWeight: '800' },
   });
