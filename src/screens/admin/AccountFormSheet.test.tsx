@@ -2,21 +2,13 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { AdminAccount } from '../../api/admin';
 import { renderWithProviders } from '../../../test/render';
+import { OPEN_SHEET } from '../../../test/sheets';
 import { AccountFormSheet, type AccountFormSheetProps } from './AccountFormSheet';
 
 const andi: AdminAccount = { id: 12, username: 'andi', role: 'reseller', balance: 25000, enabled: 1 };
 
 function sheet(props: Partial<AccountFormSheetProps>) {
-  const all: AccountFormSheetProps = {
-    visible: true,
-    mode: 'create',
-    account: null,
-    busy: false,
-    onSubmit: jest.fn(),
-    onClose: jest.fn(),
-    ...props,
-  };
-  return <AccountFormSheet {...all} />;
+  return <AccountFormSheet {...OPEN_SHEET} mode="create" account={null} onSubmit={jest.fn()} {...props} />;
 }
 
 describe('the account form draft', () => {

@@ -2,21 +2,14 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { AdminAccount } from '../../api/admin';
 import { renderWithProviders } from '../../../test/render';
+import { OPEN_SHEET } from '../../../test/sheets';
 import { TopupSheet, type TopupSheetProps } from './TopupSheet';
 import { DEFAULT_TOPUP_AMOUNT } from './userRules';
 
 const andi: AdminAccount = { id: 12, username: 'andi', role: 'client', balance: 25000, enabled: 1 };
 
 function sheet(props: Partial<TopupSheetProps>) {
-  const all: TopupSheetProps = {
-    visible: true,
-    account: andi,
-    busy: false,
-    onSubmit: jest.fn(),
-    onClose: jest.fn(),
-    ...props,
-  };
-  return <TopupSheet {...all} />;
+  return <TopupSheet {...OPEN_SHEET} account={andi} onSubmit={jest.fn()} {...props} />;
 }
 
 describe('the top-up draft', () => {

@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { PricePreview, Router } from '../../api/routers';
 import { renderWithProviders } from '../../../test/render';
+import { OPEN_SHEET } from '../../../test/sheets';
 import { VpnRenewSheet, type VpnRenewSheetProps } from './VpnRenewSheet';
 
 const kantor: Router = { id: 1, name: 'Kantor', port_count: 3, subscription_months: 3 };
@@ -16,18 +17,8 @@ const preview: PricePreview = {
 };
 
 function sheet(props: Partial<VpnRenewSheetProps>) {
-  const all: VpnRenewSheetProps = {
-    visible: true,
-    tunnel: kantor,
-    preview,
-    balance: 30000,
-    busy: false,
-    toast: '',
-    onRenew: jest.fn(),
-    onClose: jest.fn(),
-    ...props,
-  };
-  return <VpnRenewSheet {...all} />;
+  const quoted = { tunnel: kantor, preview, balance: 30000, toast: '', onRenew: jest.fn() };
+  return <VpnRenewSheet {...OPEN_SHEET} {...quoted} {...props} />;
 }
 
 describe('the months draft of the renew sheet', () => {

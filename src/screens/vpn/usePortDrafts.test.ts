@@ -5,7 +5,7 @@ import * as routers from '../../api/routers';
 import type { Router } from '../../api/routers';
 import { deferred } from '../admin/adminTestUtils';
 import { usePortDrafts } from './usePortDrafts';
-import { portProblemText } from './vpnPorts';
+import { portProblemText, type LocalPortPair } from './vpnPorts';
 
 jest.mock('../../api/routers', () => ({
   ...jest.requireActual('../../api/routers'),
@@ -93,14 +93,9 @@ describe('port save', () => {
     });
     await act(async () => void result.current.save());
     expect(api.patchVpn).toHaveBeenCalledTimes(1);
-    expect(api.patchVpn).toHaveBeenCalledWith({
-      id: 1,
-      action: 'local_ports',
-      ports: [
-        { id: 11, local_port: 8291 },
-        { id: 12, local_port: 8729 },
-      ],
-    });
+    const body = api.patchVpn.mock.calls[0][0] as { id: number; action: string; ports: LocalPortPair[] };
+    expect(body).toMatchObject({ id: 1, action: 'local_ports' });
+    expect(body.ports.map((port) => `${port.id}:${port.local_port}`)).toEqual(['11:8291', '12:8729']);
     expect(onSaving).toHaveBeenCalledTimes(1);
     expect(result.current.saving).toBe(true);
 
