@@ -7,7 +7,7 @@ import { startStandIn, type StandIn } from './standIn';
 export const ARTIFACTS = path.join(__dirname, 'artifacts');
 
 // Chromium reports every 4xx/5xx answer as a console error; the app handles those itself
-// (a restore without tokens meets 401 by design), so only the app's own errors fail a journey.
+// (a refused login, an expired token), so only the app's own errors fail a journey.
 const HANDLED_HTTP_ERROR = /^Failed to load resource: the server responded with a status of [45]\d\d/;
 // A journey that drops requests on purpose sees the browser report each one.
 const INJECTED_NETWORK_FAILURE = /^Failed to load resource: net::ERR_/;
@@ -28,7 +28,7 @@ export type Journey = {
  */
 export function setupJourney(
   settings: Record<string, string> = {},
-  options: { injectsNetworkFailures?: boolean } = {},
+  options: { injectsNetworkFailures?: boolean; expectedErrors?: RegExp[] } = {},
 ): Journey {
   let browser: Browser;
   let errors: string[] = [];
@@ -50,7 +50,10 @@ export function setupJourney(
     page.on('console', (message) => {
       const text = message.text();
       const injected = options.injectsNetworkFailures && INJECTED_NETWORK_FAILURE.test(text);
-      if (message.type() === 'error' && !HANDLED_HTTP_ERROR.test(text) && !injected) errors.push(text);
+      const expected = options.expectedErrors?.some((pattern) => pattern.test(text));
+      if (message.type() === 'error' && !HANDLED_HTTP_ERROR.test(text) && !injected && !expected) {
+        errors.push(text);
+      }
     });
     page.on('pageerror', (error) => errors.push(error.message));
   }

@@ -21,22 +21,25 @@ export function Field({ label, secure, onFocus, onBlur, ...input }: FieldProps) 
   return (
     <View style={styles.field}>
       {label ? <Text style={styles.label}>{label}</Text> : null}
-      <TextInput
-        accessibilityLabel={label}
-        {...input}
-        style={[
-          styles.input,
-          WITHOUT_BROWSER_RING,
-          focus.focused && styles.focused,
-          input.multiline && styles.multiline,
-        ]}
-        onFocus={focus.onFocus}
-        onBlur={focus.onBlur}
-        placeholderTextColor={colors.placeholder}
-        autoCapitalize="none"
-        autoCorrect={false}
-        secureTextEntry={!!secure}
-      />
+      {/* The page's focus ring goes round the element holding the input: this box, not the label too. */}
+      <View style={styles.box}>
+        <TextInput
+          accessibilityLabel={label}
+          {...input}
+          style={[
+            styles.input,
+            WITHOUT_BROWSER_RING,
+            focus.focused && styles.focused,
+            input.multiline && styles.multiline,
+          ]}
+          onFocus={focus.onFocus}
+          onBlur={focus.onBlur}
+          placeholderTextColor={colors.placeholder}
+          autoCapitalize="none"
+          autoCorrect={false}
+          secureTextEntry={!!secure}
+        />
+      </View>
     </View>
   );
 }
@@ -44,6 +47,7 @@ export function Field({ label, secure, onFocus, onBlur, ...input }: FieldProps) 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
     field: { marginBottom: 12 },
+    box: { borderRadius: 12 },
     label: { fontSize: 12, fontWeight: '600', color: colors.muted, marginBottom: 6 },
     input: {
       backgroundColor: colors.input,
