@@ -159,9 +159,10 @@ export default function VpnListScreen() {
           renderItem={renderItem}
           getItemLayout={list.getItemLayout}
           contentContainerStyle={styles.listContent}
-          initialNumToRender={6}
+          // Four cards fill a phone screen; a small window keeps what a filter change unmounts and mounts small.
+          initialNumToRender={4}
           maxToRenderPerBatch={6}
-          windowSize={3}
+          windowSize={2}
           removeClippedSubviews
           refreshControl={refreshControl}
           ListEmptyComponent={filter.active ? EMPTY_FILTERED : EMPTY_LIST}
