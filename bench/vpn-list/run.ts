@@ -3,10 +3,10 @@
 // that shows its result. Prints min / median / max per case, long tasks, and the ratio large / demo.
 import path from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { ADMIN, startStandIn, type StandIn } from '../../e2e/standIn';
-import { buildWeb, ensureApiKey, ensureDependencies } from '../../scripts/lib.mjs';
+import { adminTokens, buildAndLaunch, signedInContext, type Tokens } from './phone';
 import { casesFor, type Tunnel } from './queries';
 
 const RUNS = Number(process.env.BENCH_RUNS || 3);
@@ -21,7 +21,6 @@ type Seed = (typeof SEEDS)[number];
 type Sample = { ms: number; longTasks: number };
 type Samples = Record<string, Sample[]>;
 type Scroll = { kept: number; longTasks: number };
-type Tokens = { access: string; refresh: string };
 type Seeded = { url: string; tokens: Tokens; tunnels: Tunnel[]; username: string };
 
 /** Goals, as the longest median allowed per case and CPU rate; absent where there is none. */
@@ -54,11 +53,7 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 async function seeded(seed: Seed): Promise<Seeded> {
   const port = process.env.TK_BENCH_PORT;
   standIn = await startStandIn({ TK_SEED: seed, ...(port ? { TK_PORT: port } : {}) });
-  const { json: login } = await standIn.request('POST', 'api/v1/auth.php', {
-    body: { action: 'login', ...ADMIN },
-  });
-  const tokens: Tokens = { access: login.access_token ?? login.token, refresh: login.refresh_token };
-  if (!tokens.access) throw new Error(`admin login failed: ${JSON.stringify(login)}`);
+  const tokens = await adminTokens(standIn);
   const { json: list } = await standIn.request('GET', 'api/v1/routers.php?with_status=1', {
     token: tokens.access,
   });
@@ -87,17 +82,8 @@ async function timed(page: Page, on: 'pointerup' | 'keydown', expect: object, ac
 
 async function oneRun(seed: Seeded, cpu: number, samples: Samples, scrolls: Scroll[]) {
   if (!browser) throw new Error('no browser');
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await signedInContext(browser, seed.tokens);
   try {
-    await context.addInitScript(({ access, refresh }) => {
-      sessionStorage.setItem('tk_access_jwt', access);
-      sessionStorage.setItem('tk_refresh_jwt', refresh);
-    }, seed.tokens);
     await context.addInitScript({ path: path.join(__dirname, 'pageProbe.js') });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -222,14 +208,7 @@ function report(cpu: number, large: Figures, demo: Figures) {
 }
 
 async function main() {
-  ensureDependencies();
-  const apiKey = ensureApiKey();
-  buildWeb(apiKey);
-  process.env.TK_E2E_API_KEY = apiKey;
-  browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    headless: true,
-  });
+  browser = await buildAndLaunch();
   const figures: Record<Seed, Record<number, Figures>> = { large: {}, demo: {} };
   for (const seed of SEEDS) {
     const data = await seeded(seed);
