@@ -40,6 +40,28 @@ async function seenByUser(locator: Locator): Promise<boolean> {
   });
 }
 
+/** Fails when the floating toast's pill overlaps any of the targets (a toast lets touches through, so a hit test cannot tell). */
+async function expectUncoveredBy(toast: Locator, targets: Locator) {
+  const pill = (await toast.first().boundingBox())!;
+  const boxes = await Promise.all((await targets.all()).map((target) => target.boundingBox()));
+  expect(boxes.length).toBeGreaterThan(0);
+  for (const box of boxes) {
+    const apart =
+      box!.x >= pill.x + pill.width ||
+      pill.x >= box!.x + box!.width ||
+      box!.y >= pill.y + pill.height ||
+      pill.y >= box!.y + box!.height;
+    expect(apart).toBe(true);
+  }
+}
+
+/** The notice pill of the screen, found by its text. */
+const notice = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
+
+/** What a user checks on an account row after a change: its name and its role and status pills. */
+const accountRowTexts = (page: Page) =>
+  page.getByTestId(/^user-row-/).getByText(/^(Aktif|Off|Client|Admin)$|^(demo|admin|notice\w+|pill\w+)$/);
+
 /** Waits for the element, then for sheets and fades to settle around it. */
 async function expectSeen(locator: Locator) {
   await expectPage.visible(locator);
@@ -243,6 +265,7 @@ describe.each(THEMES)('in the %s theme', (theme) => {
     await page.getByText('Simpan user', { exact: true }).click();
     await expectSeen(exact(page, 'User dibuat'));
     expect((await firstRow.boundingBox())!.y).toBe(rowTop);
+    await expectUncoveredBy(notice(page, 'User dibuat'), accountRowTexts(page));
     await journey.shot(`outcome-users-notice-${theme}`, page);
 
     await page
@@ -253,5 +276,34 @@ describe.each(THEMES)('in the %s theme', (theme) => {
     const toggle = page.getByRole('switch').first();
     await expectPage.visible(toggle, 15_000);
     await journey.shot(`outcome-servers-${theme}`, page);
+  });
+
+  test.each([
+    ['phone', { width: 390, height: 844 }],
+    ['desk', { width: 1280, height: 800 }],
+  ])('at %s size a user notice leaves every row name and pill in sight', async (size, viewport) => {
+    const page = await signedIn(theme, 'admin');
+    await page.setViewportSize(viewport);
+    await page.getByRole('tab', { name: /Admin/ }).click();
+    await page.getByRole('button', { name: 'Users', exact: true }).click();
+    await expectPage.visible(page.getByRole('button', { name: /^Aksi user/ }).first(), 15_000);
+    const username = `pill${theme}${size}`;
+    await page.getByRole('button', { name: 'Buat user' }).click();
+    await page.getByLabel('Username', { exact: true }).fill(username);
+    await page.getByLabel('Password', { exact: true }).fill('sandi-notice-1');
+    await page.getByText('Simpan user', { exact: true }).click();
+    await expectSeen(notice(page, 'User dibuat'));
+    await expectPage.visible(exact(page, username));
+    await expectUncoveredBy(notice(page, 'User dibuat'), accountRowTexts(page));
+    await expectPage.hidden(notice(page, 'User dibuat'), 6_000);
+
+    // Switched off: the status pill that changed is the thing to see.
+    await page.getByRole('button', { name: new RegExp(`^Aksi user.*${username}`) }).click();
+    await page.getByRole('button', { name: 'Nonaktifkan', exact: true }).click();
+    await expectSeen(notice(page, 'User dinonaktifkan'));
+    const row = page.getByTestId(/^user-row-/).filter({ hasText: username });
+    await expectPage.visible(row.getByText('Off', { exact: true }));
+    await expectUncoveredBy(notice(page, 'User dinonaktifkan'), accountRowTexts(page));
+    await journey.shot(`outcome-users-switched-${size}-${theme}`, page);
   });
 });
