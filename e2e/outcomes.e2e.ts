@@ -62,6 +62,24 @@ const notice = (page: Page, text: string) => page.getByRole('alert').filter({ ha
 const accountRowTexts = (page: Page) =>
   page.getByTestId(/^user-row-/).getByText(/^(Aktif|Off|Client|Admin)$|^(demo|admin|notice\w+|pill\w+)$/);
 
+/** The box that draws the keyboard ring of the focused control, beside the control's own box. */
+function focusRing(page: Page) {
+  return page.evaluate(() => {
+    const control = document.activeElement as HTMLElement;
+    for (let node: HTMLElement | null = control; node; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      if (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0) {
+        return {
+          ringHeight: node.getBoundingClientRect().height,
+          controlHeight: control.getBoundingClientRect().height,
+          radius: parseFloat(style.borderTopLeftRadius),
+        };
+      }
+    }
+    return null;
+  });
+}
+
 /** Waits for the element, then for sheets and fades to settle around it. */
 async function expectSeen(locator: Locator) {
   await expectPage.visible(locator);
@@ -305,5 +323,26 @@ describe.each(THEMES)('in the %s theme', (theme) => {
     await expectPage.visible(row.getByText('Off', { exact: true }));
     await expectUncoveredBy(notice(page, 'User dinonaktifkan'), accountRowTexts(page));
     await journey.shot(`outcome-users-switched-${size}-${theme}`, page);
+  });
+
+  test('keyboard focus rings take the shape of the field and of the switch they mark', async () => {
+    const page = await signedIn(theme, 'admin');
+    await page.getByRole('tab', { name: /Admin/ }).click();
+    await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    await page.getByLabel('Harga 5 port', { exact: true }).focus();
+    await page.keyboard.press('Tab');
+    // Around the rounded input alone, not a square around its label and input.
+    const field = await focusRing(page);
+    expect(field).not.toBeNull();
+    expect(Math.abs(field!.ringHeight - field!.controlHeight)).toBeLessThanOrEqual(1);
+    expect(field!.radius).toBeGreaterThanOrEqual(10);
+
+    await page.getByLabel('Topup min', { exact: true }).focus();
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('role'))).toBe('switch');
+    const toggle = await focusRing(page);
+    expect(toggle).not.toBeNull();
+    expect(toggle!.radius).toBeGreaterThanOrEqual(toggle!.ringHeight / 2);
+    await journey.shot(`outcome-focus-switch-${theme}`, page);
   });
 });

@@ -21,22 +21,25 @@ export function Field({ label, secure, onFocus, onBlur, ...input }: FieldProps) 
   return (
     <View style={styles.field}>
       {label ? <Text style={styles.label}>{label}</Text> : null}
-      <TextInput
-        accessibilityLabel={label}
-        {...input}
-        style={[
-          styles.input,
-          WITHOUT_BROWSER_RING,
-          focus.focused && styles.focused,
-          input.multiline && styles.multiline,
-        ]}
-        onFocus={focus.onFocus}
-        onBlur={focus.onBlur}
-        placeholderTextColor={colors.placeholder}
-        autoCapitalize="none"
-        autoCorrect={false}
-        secureTextEntry={!!secure}
-      />
+      {/* The browser's keyboard ring goes around the input's parent: this one has the input's shape. */}
+      <View style={styles.ring}>
+        <TextInput
+          accessibilityLabel={label}
+          {...input}
+          style={[
+            styles.input,
+            WITHOUT_BROWSER_RING,
+            focus.focused && styles.focused,
+            input.multiline && styles.multiline,
+          ]}
+          onFocus={focus.onFocus}
+          onBlur={focus.onBlur}
+          placeholderTextColor={colors.placeholder}
+          autoCapitalize="none"
+          autoCorrect={false}
+          secureTextEntry={!!secure}
+        />
+      </View>
     </View>
   );
 }
@@ -45,6 +48,7 @@ const makeStyles = (colors: Palette) =>
   StyleSheet.create({
     field: { marginBottom: 12 },
     label: { fontSize: 12, fontWeight: '600', color: colors.muted, marginBottom: 6 },
+    ring: { borderRadius: 12 },
     input: {
       backgroundColor: colors.input,
       borderWidth: 1,
