@@ -116,6 +116,15 @@ describe.each(THEMES)('in the %s theme', (theme) => {
     await expectPage.visible(page.getByText(/^Script · /));
     await page.getByRole('button', { name: 'Salin script', exact: true }).click();
     await expectSeen(exact(page, 'Script disalin — paste ke Terminal MikroTik'));
+    // Right above the sheet, near the button that was pressed, covering none of the sheet.
+    const copied = notice(page, 'Script disalin — paste ke Terminal MikroTik');
+    const title = sheet(page).getByText(/^Script · /);
+    await expectUncoveredBy(copied, title.or(sheet(page).getByRole('button', { name: 'Salin script' })));
+    const gap =
+      (await title.boundingBox())!.y -
+      ((await copied.boundingBox())!.y + (await copied.boundingBox())!.height);
+    expect(gap).toBeGreaterThan(0);
+    expect(gap).toBeLessThan(100);
     // The probe itself tells covered from seen: the list lies under the sheet's backdrop.
     expect(await seenByUser(exact(page, 'Tesmaro Kelvado'))).toBe(false);
     await journey.shot(`outcome-script-toast-${theme}`, page);

@@ -9,8 +9,9 @@ export type ToastProps = {
   /**
    * `inside`: just below the parent's top edge. `onTopEdge`: centred on that edge, for a list under
    * a toolbar of the same screen, so it covers only the seam between them and never the first row.
+   * `above`: just outside that edge, for a sheet, so it sits next to the sheet and covers none of it.
    */
-  placement?: 'inside' | 'onTopEdge';
+  placement?: 'inside' | 'onTopEdge' | 'above';
   /** Where the pill floats inside its parent, over the placement. */
   style?: StyleProp<ViewStyle>;
 };
@@ -23,7 +24,7 @@ export function Toast({ text, placement = 'inside', style }: ToastProps) {
   const styles = useStyles(makeStyles);
   if (!text) return null;
   return (
-    <View pointerEvents="none" style={[styles.layer, placement === 'onTopEdge' && styles.onTopEdge, style]}>
+    <View pointerEvents="none" style={[styles.layer, placement !== 'inside' && styles[placement], style]}>
       <View style={styles.pill} accessible accessibilityRole="alert" accessibilityLiveRegion="polite">
         <Text style={styles.text}>{text}</Text>
       </View>
@@ -36,6 +37,7 @@ const makeStyles = (colors: Palette) =>
     layer: { position: 'absolute', top: 8, left: 16, right: 16, alignItems: 'center', zIndex: 10 },
     // Half of a one-line pill: its 20-point line, 10 points of padding each side and the border.
     onTopEdge: { top: -21 },
+    above: { top: 'auto', bottom: '100%', marginBottom: 12 },
     pill: {
       maxWidth: '100%',
       paddingHorizontal: 16,
