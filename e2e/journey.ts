@@ -28,7 +28,7 @@ export type Journey = {
  */
 export function setupJourney(
   settings: Record<string, string> = {},
-  options: { injectsNetworkFailures?: boolean } = {},
+  options: { injectsNetworkFailures?: boolean; expectedErrors?: RegExp[] } = {},
 ): Journey {
   let browser: Browser;
   let errors: string[] = [];
@@ -50,7 +50,10 @@ export function setupJourney(
     page.on('console', (message) => {
       const text = message.text();
       const injected = options.injectsNetworkFailures && INJECTED_NETWORK_FAILURE.test(text);
-      if (message.type() === 'error' && !HANDLED_HTTP_ERROR.test(text) && !injected) errors.push(text);
+      const expected = options.expectedErrors?.some((pattern) => pattern.test(text));
+      if (message.type() === 'error' && !HANDLED_HTTP_ERROR.test(text) && !injected && !expected) {
+        errors.push(text);
+      }
     });
     page.on('pageerror', (error) => errors.push(error.message));
   }

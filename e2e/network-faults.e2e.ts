@@ -1,6 +1,7 @@
 import type { Page, Route } from 'playwright-core';
 
 import { eventually, expect as expectPage } from './expectPage';
+import { NO_ANSWER, spoilRequests } from './faultSteps';
 import { setupJourney } from './journey';
 import { CLIENT } from './standIn';
 import { signInAsAdmin, signInAsClient } from './steps';
@@ -8,7 +9,6 @@ import { waitForVpnList } from './vpnSteps';
 
 const journey = setupJourney({}, { injectsNetworkFailures: true });
 
-const NO_ANSWER = 'Tidak ada jawaban dari server. Periksa daftar dan saldo sebelum mencoba lagi.';
 const UNREACHABLE = 'Tidak dapat terhubung ke server';
 
 async function clientState() {
@@ -32,18 +32,8 @@ async function openTab(page: Page, name: RegExp) {
 test('an order whose answer is lost after the charge is retried with the same key and charged once', async () => {
   const { page, standIn } = journey;
   const before = await clientState();
-  let dropped = 0;
-  const keys: (string | undefined)[] = [];
-  await page.route('**/api/v1/routers.php', async (route) => {
-    if (route.request().method() !== 'POST') return route.continue();
-    keys.push(route.request().headers()['idempotency-key']);
-    if (dropped === 0) {
-      dropped += 1;
-      await route.fetch(); // the service charges and creates; the phone never hears of it
-      return route.abort('connectionreset');
-    }
-    return route.continue();
-  });
+  // The service charges and creates; the phone never hears of it.
+  const keys = await spoilRequests(page, '**/api/v1/routers.php', 'POST', ['lost']);
 
   await signInAsClient(page, standIn.url);
   await waitForVpnList(page);
