@@ -114,6 +114,14 @@ test('an administrator creates an account, credits it, switches it off and on an
   await expectPage.visible(page.getByText(`Topup · ${NEW_ACCOUNT.username}`, { exact: true }));
   await page.getByRole('button', { name: 'Rp 25.000', exact: true }).click();
   await page.getByLabel('Catatan', { exact: true }).fill('Bonus journey');
+  // The focus ring goes round the input's own box, not round its label as well.
+  const ringed = await page
+    .getByLabel('Catatan', { exact: true })
+    .evaluate((input) => [
+      getComputedStyle(input.parentElement!).outlineStyle,
+      input.parentElement!.textContent,
+    ]);
+  expect(ringed).toEqual(['solid', '']);
   await journey.shot('admin-users-topup-light');
   await page.getByText('Proses topup', { exact: true }).click();
   await expectPage.visible(page.getByText('Topup Rp 25.000 OK', { exact: true }));

@@ -21,8 +21,8 @@ export function Field({ label, secure, onFocus, onBlur, ...input }: FieldProps) 
   return (
     <View style={styles.field}>
       {label ? <Text style={styles.label}>{label}</Text> : null}
-      {/* The browser's keyboard ring goes around the input's parent: this one has the input's shape. */}
-      <View style={styles.ring}>
+      {/* The page's focus ring goes round the element holding the input: this box, not the label too. */}
+      <View style={styles.box}>
         <TextInput
           accessibilityLabel={label}
           {...input}
@@ -47,8 +47,8 @@ export function Field({ label, secure, onFocus, onBlur, ...input }: FieldProps) 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
     field: { marginBottom: 12 },
+    box: { borderRadius: 12 },
     label: { fontSize: 12, fontWeight: '600', color: colors.muted, marginBottom: 6 },
-    ring: { borderRadius: 12 },
     input: {
       backgroundColor: colors.input,
       borderWidth: 1,

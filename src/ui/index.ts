@@ -27,6 +27,7 @@ export { CS_DEFAULT_MESSAGE, CS_WHATSAPP_URL, openCustomerService } from './cust
 export { FilterModal, type FilterModalProps } from './FilterModal';
 export { FilterDialog, type FilterDialogProps } from './FilterDialog';
 export { ChipGroup, type ChipGroupProps } from './ChipGroup';
+export { AmountChip, type AmountChipProps } from './AmountChip';
 export { SearchableSelect, type SearchableSelectProps } from './SearchableSelect';
 export { ChoiceChips, type ChoiceChipsProps } from './ChoiceChips';
 export { FilterIconButton, type FilterIconButtonProps } from './FilterIconButton';

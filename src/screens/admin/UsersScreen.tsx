@@ -18,7 +18,8 @@ import {
 } from '../../ui';
 import { softTint } from '../../ui/tint';
 import { useToast } from '../../ui/useToast';
-import { AccountFormSheet, TopupSheet } from './UserSheets';
+import { AccountFormSheet } from './AccountFormSheet';
+import { TopupSheet } from './TopupSheet';
 import { accountCounters, accountLine, isAdminAccount, searchAccounts } from './userRules';
 import { useAccountSheets } from './useAccountSheets';
 import { useFocusedList } from './useFocusedList';

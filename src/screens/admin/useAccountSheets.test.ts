@@ -3,14 +3,14 @@ import { Alert } from 'react-native';
 
 import * as admin from '../../api/admin';
 import type { AdminAccount } from '../../api/admin';
-import { DEFAULT_TOPUP_AMOUNT } from './userRules';
-import { useAccountSheets } from './useAccountSheets';
+import { useAccountSheets, type AccountDraft } from './useAccountSheets';
 
 jest.mock('../../api/admin', () => ({ adminUserAction: jest.fn(), deleteUser: jest.fn() }));
 jest.mock('../../api/session', () => ({ useAuth: () => ({ refresh: jest.fn() }) }));
 
 const api = admin as jest.Mocked<typeof admin>;
 const andi: AdminAccount = { id: 12, username: 'andi', role: 'reseller', balance: 25000, enabled: 1 };
+const andiDraft: AccountDraft = { username: 'andi', password: '', role: 'client' };
 
 let reload: jest.Mock;
 let showNotice: jest.Mock;
@@ -37,48 +37,19 @@ async function chooseEntry(result: { current: Sheets }, account: AdminAccount, k
   });
 }
 
-describe('drafts', () => {
-  test('create starts blank each time it opens, whatever was typed before', async () => {
+describe('opening', () => {
+  test('create opens on no account; edit and top-up open on the chosen account, one sheet at a time', async () => {
     const { result } = await renderSheets();
     await act(async () => result.current.openCreate());
-    await act(async () => {
-      result.current.formSheet.onUsernameChange('sisa');
-      result.current.formSheet.onPasswordChange('rahasia');
-      result.current.formSheet.onRoleChange('super_admin');
-    });
+    expect(result.current.formSheet).toMatchObject({ visible: true, mode: 'create', account: null });
     await act(async () => result.current.formSheet.onClose());
     expect(result.current.formSheet.visible).toBe(false);
-    await act(async () => result.current.openCreate());
-    expect(result.current.formSheet).toMatchObject({
-      visible: true,
-      mode: 'create',
-      account: null,
-      username: '',
-      password: '',
-      role: 'client',
-    });
-  });
 
-  test('edit fills from the chosen account with no password; top-up starts at the default amount', async () => {
-    const { result } = await renderSheets();
     await chooseEntry(result, andi, 'edit');
-    expect(result.current.formSheet).toMatchObject({
-      visible: true,
-      mode: 'edit',
-      account: andi,
-      username: 'andi',
-      password: '',
-      role: 'client',
-    });
-    await act(async () => result.current.topupSheet.onNoteChange('bonus'));
+    expect(result.current.formSheet).toMatchObject({ visible: true, mode: 'edit', account: andi });
     await chooseEntry(result, andi, 'topup');
     expect(result.current.formSheet.visible).toBe(false);
-    expect(result.current.topupSheet).toMatchObject({
-      visible: true,
-      account: andi,
-      amount: DEFAULT_TOPUP_AMOUNT,
-      note: '',
-    });
+    expect(result.current.topupSheet).toMatchObject({ visible: true, account: andi });
   });
 });
 
@@ -89,8 +60,8 @@ describe('saving', () => {
     const { result } = await renderSheets();
     await chooseEntry(result, andi, 'edit');
     await act(async () => {
-      result.current.formSheet.onSubmit();
-      result.current.formSheet.onSubmit();
+      result.current.formSheet.onSubmit(andiDraft);
+      result.current.formSheet.onSubmit(andiDraft);
     });
     expect(api.adminUserAction).toHaveBeenCalledTimes(1);
     expect(result.current.formSheet.busy).toBe(true);
@@ -100,22 +71,17 @@ describe('saving', () => {
     expect(reload).toHaveBeenCalledTimes(1);
   });
 
-  test('a failed top-up keeps the sheet open with its texts, and frees the button', async () => {
+  test('a failed top-up keeps the sheet open, and frees the button', async () => {
     api.adminUserAction.mockRejectedValue(new Error('down'));
     const { result } = await renderSheets();
     await chooseEntry(result, andi, 'topup');
-    await act(async () => {
-      result.current.topupSheet.onAmountChange('50000');
-      result.current.topupSheet.onNoteChange('bonus');
-    });
-    await act(async () => result.current.topupSheet.onSubmit());
+    await act(async () => result.current.topupSheet.onSubmit({ amount: '50000', note: 'bonus' }));
+    expect(api.adminUserAction).toHaveBeenCalledWith(
+      { action: 'topup', id: 12, amount: 50000, note: 'bonus' },
+      expect.any(String),
+    );
     expect(Alert.alert).toHaveBeenCalledWith('Gagal', 'down');
-    expect(result.current.topupSheet).toMatchObject({
-      visible: true,
-      busy: false,
-      amount: '50000',
-      note: 'bonus',
-    });
+    expect(result.current.topupSheet).toMatchObject({ visible: true, busy: false });
     expect(showNotice).not.toHaveBeenCalled();
     expect(reload).not.toHaveBeenCalled();
   });
@@ -127,12 +93,12 @@ describe('saving', () => {
     const { result } = await renderSheets();
     if (sheet === 'create') {
       await act(async () => result.current.openCreate());
-      await act(async () => result.current.formSheet.onUsernameChange('baru'));
-      await act(async () => result.current.formSheet.onSubmit());
+      await act(async () =>
+        result.current.formSheet.onSubmit({ username: 'baru', password: '', role: 'client' }),
+      );
     } else {
       await chooseEntry(result, andi, 'topup');
-      await act(async () => result.current.topupSheet.onAmountChange(''));
-      await act(async () => result.current.topupSheet.onSubmit());
+      await act(async () => result.current.topupSheet.onSubmit({ amount: '', note: '' }));
     }
     expect(Alert.alert).toHaveBeenCalledWith(title, expect.any(String));
     expect(api.adminUserAction).not.toHaveBeenCalled();

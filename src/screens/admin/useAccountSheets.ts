@@ -12,19 +12,15 @@ import { errorMessage } from '../../api/errors';
 import { intentFailureText, useIntentAction } from '../../api/useIntentAction';
 import { formatRupiah } from '../../core/money';
 import type { ActionEntry } from '../../ui';
-import {
-  accountLine,
-  createBody,
-  DEFAULT_TOPUP_AMOUNT,
-  editBody,
-  parseTopupAmount,
-  roleOf,
-  toggleBody,
-  topupBody,
-} from './userRules';
+import { accountLine, createBody, editBody, parseTopupAmount, toggleBody, topupBody } from './userRules';
 
 type Panel = 'actions' | 'create' | 'edit' | 'topup' | null;
 type FormMode = 'create' | 'edit';
+
+/** What the create and edit sheet holds while it is open. */
+export type AccountDraft = { username: string; password: string; role: AccountRole };
+/** What the top-up sheet holds while it is open. */
+export type TopupDraft = { amount: string; note: string };
 
 type Options = {
   /** Reloads the list after a change the service accepted. */
@@ -33,8 +29,8 @@ type Options = {
 };
 
 /**
- * The account sheets: which one is open, the account it works on, the create/edit and top-up drafts, and the
- * requests they send. Each sheet's props come out ready to spread.
+ * The account sheets: which one is open, the account it works on, and the requests their drafts send. Each
+ * sheet's props come out ready to spread.
  */
 export function useAccountSheets({ reload, showNotice }: Options) {
   const [busy, setBusy] = useState(false);
@@ -45,11 +41,6 @@ export function useAccountSheets({ reload, showNotice }: Options) {
   // Outlives the panel, so a closing sheet keeps its face while it slides out.
   const [formMode, setFormMode] = useState<FormMode>('create');
   const [selected, setSelected] = useState<AdminAccount | null>(null);
-  const [username, setUsername] = useState('');
-  const [password, setPassword] = useState('');
-  const [role, setRole] = useState<AccountRole>('client');
-  const [amount, setAmount] = useState(DEFAULT_TOPUP_AMOUNT);
-  const [note, setNote] = useState('');
 
   const closePanel = useCallback(() => setPanel(null), []);
   const openActions = useCallback((account: AdminAccount) => {
@@ -58,9 +49,6 @@ export function useAccountSheets({ reload, showNotice }: Options) {
   }, []);
   const openCreate = useCallback(() => {
     setSelected(null);
-    setUsername('');
-    setPassword('');
-    setRole('client');
     setFormMode('create');
     setPanel('create');
   }, []);
@@ -90,37 +78,46 @@ export function useAccountSheets({ reload, showNotice }: Options) {
     [reload, showNotice, runIntent],
   );
 
-  const saveCreate = useCallback(() => {
-    if (!username.trim() || !password.trim()) {
-      Alert.alert('Lengkapi', 'Username dan password wajib diisi.');
-      return;
-    }
-    void submit(createBody(username, password, role), 'User dibuat', 'Gagal buat user', 'account-create');
-  }, [username, password, role, submit]);
+  const saveCreate = useCallback(
+    ({ username, password, role }: AccountDraft) => {
+      if (!username.trim() || !password.trim()) {
+        Alert.alert('Lengkapi', 'Username dan password wajib diisi.');
+        return;
+      }
+      void submit(createBody(username, password, role), 'User dibuat', 'Gagal buat user', 'account-create');
+    },
+    [submit],
+  );
 
-  const saveEdit = useCallback(() => {
-    if (!selected) return;
-    if (!username.trim()) {
-      Alert.alert('Lengkapi', 'Username wajib diisi.');
-      return;
-    }
-    void submit(editBody(selected.id, username, role, password), 'User diupdate', 'Gagal update');
-  }, [selected, username, role, password, submit]);
+  const saveEdit = useCallback(
+    ({ username, password, role }: AccountDraft) => {
+      if (!selected) return;
+      if (!username.trim()) {
+        Alert.alert('Lengkapi', 'Username wajib diisi.');
+        return;
+      }
+      void submit(editBody(selected.id, username, role, password), 'User diupdate', 'Gagal update');
+    },
+    [selected, submit],
+  );
 
-  const saveTopup = useCallback(() => {
-    if (!selected) return;
-    const value = parseTopupAmount(amount);
-    if (value === null) {
-      Alert.alert('Nominal', 'Isi nominal topup yang valid.');
-      return;
-    }
-    void submit(
-      topupBody(selected.id, value, note),
-      `Topup ${formatRupiah(value)} OK`,
-      'Gagal topup',
-      `account-credit:${selected.id}`,
-    );
-  }, [selected, amount, note, submit]);
+  const saveTopup = useCallback(
+    ({ amount, note }: TopupDraft) => {
+      if (!selected) return;
+      const value = parseTopupAmount(amount);
+      if (value === null) {
+        Alert.alert('Nominal', 'Isi nominal topup yang valid.');
+        return;
+      }
+      void submit(
+        topupBody(selected.id, value, note),
+        `Topup ${formatRupiah(value)} OK`,
+        'Gagal topup',
+        `account-credit:${selected.id}`,
+      );
+    },
+    [selected, submit],
+  );
 
   const actions = useMemo<ActionEntry[]>(() => {
     if (!selected) return [];
@@ -133,9 +130,6 @@ export function useAccountSheets({ reload, showNotice }: Options) {
         onPress: () => {
           // Another row's menu may have been opened while this entry waited; the sheet works on this account.
           setSelected(selected);
-          setUsername(selected.username ?? '');
-          setPassword('');
-          setRole(roleOf(selected));
           setFormMode('edit');
           setPanel('edit');
         },
@@ -147,8 +141,6 @@ export function useAccountSheets({ reload, showNotice }: Options) {
         color: '#f59e0b',
         onPress: () => {
           setSelected(selected);
-          setAmount(DEFAULT_TOPUP_AMOUNT);
-          setNote('');
           setPanel('topup');
         },
       },
@@ -204,12 +196,6 @@ export function useAccountSheets({ reload, showNotice }: Options) {
       visible: panel === 'create' || panel === 'edit',
       mode: formMode,
       account: selected,
-      username,
-      password,
-      role,
-      onUsernameChange: setUsername,
-      onPasswordChange: setPassword,
-      onRoleChange: setRole,
       busy,
       onSubmit: formMode === 'edit' ? saveEdit : saveCreate,
       onClose: closePanel,
@@ -217,10 +203,6 @@ export function useAccountSheets({ reload, showNotice }: Options) {
     topupSheet: {
       visible: panel === 'topup',
       account: selected,
-      amount,
-      note,
-      onAmountChange: setAmount,
-      onNoteChange: setNote,
       busy,
       onSubmit: saveTopup,
       onClose: closePanel,

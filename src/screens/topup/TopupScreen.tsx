@@ -8,12 +8,20 @@ import { formatRupiah } from '../../core/money';
 import { useTheme } from '../../core/ThemeProvider';
 import type { Palette } from '../../core/theme';
 import { useStyles } from '../../core/useStyles';
-import { ErrorText, Field, ListScreenHeader, Muted, Screen, SectionLabel, SheetModal } from '../../ui';
+import {
+  AmountChip,
+  ErrorText,
+  Field,
+  ListScreenHeader,
+  Muted,
+  Screen,
+  SectionLabel,
+  SheetModal,
+} from '../../ui';
 import { ActionButton } from './ActionButton';
 import { MethodRow } from './MethodRow';
 import { MethodsRetry } from './MethodsRetry';
 import { PaymentDetails } from './PaymentDetails';
-import { QuickChip } from './QuickChip';
 import { isQuickChosen, QUICK_AMOUNTS } from './topupAmount';
 import { paymentRowLabel } from './topupLabels';
 import { useTopupMethods } from './useTopupMethods';
@@ -65,7 +73,7 @@ export default function TopupScreen() {
         <SectionLabel>Nominal cepat</SectionLabel>
         <View style={styles.chips}>
           {QUICK_AMOUNTS.map((quick) => (
-            <QuickChip
+            <AmountChip
               key={quick}
               value={quick}
               chosen={isQuickChosen(topup.amountText, quick)}

@@ -12,7 +12,7 @@ export function PortMappingTable({
   rows,
   onEdit,
 }: {
-  rows: MappingRow[];
+  rows: readonly MappingRow[];
   onEdit: (index: number, change: Partial<MappingRow>) => void;
 }) {
   const styles = useStyles(makeStyles);

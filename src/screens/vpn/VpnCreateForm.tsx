@@ -41,7 +41,8 @@ export function VpnCreateForm({ onSuccess, onCancel, compact = false, frame }: V
   const styles = useStyles(makeStyles);
   const fields = useStyles(orderFieldStyles);
   const order = useVpnOrder(onSuccess);
-  const { offered, chosenId, ros, preview, quote, submitting } = order;
+  const { draft, edit, offered, chosenId, preview, quote, submitting } = order;
+  const { ros } = draft;
   const estimate = quote.price === undefined ? '-' : formatRupiah(quote.price);
   const serverOptions = useMemo(() => serverChoices(offered, compact), [offered, compact]);
   const packageOptions = useMemo(() => portPackageChoices(preview), [preview]);
@@ -71,7 +72,7 @@ export function VpnCreateForm({ onSuccess, onCancel, compact = false, frame }: V
       <Text style={styles.section}>Paket Port</Text>
       <ChoiceChips
         options={packageOptions}
-        value={order.portCount}
+        value={draft.portCount}
         onChange={order.choosePortCount}
         dense={compact}
       />
@@ -79,31 +80,24 @@ export function VpnCreateForm({ onSuccess, onCancel, compact = false, frame }: V
       <Text style={styles.section}>Durasi</Text>
       <ChoiceChips
         options={durationOptions}
-        value={order.months}
-        onChange={order.setMonths}
+        value={draft.months}
+        onChange={(months) => edit({ months })}
         dense={compact}
       />
 
       <Text style={styles.section}>Port Mapping</Text>
-      <PortMappingTable rows={order.rows} onEdit={order.editRow} />
+      <PortMappingTable rows={draft.rows} onEdit={order.editRow} />
 
       <View style={styles.switchRow}>
         <Text style={styles.switchLabel}>Auto renewal</Text>
         <ThemedSwitch
-          value={order.autoRenew}
-          onValueChange={order.setAutoRenew}
+          value={draft.autoRenew}
+          onValueChange={(autoRenew) => edit({ autoRenew })}
           accessibilityLabel="Auto renewal"
         />
       </View>
 
-      <VpnOptionalFields
-        notes={order.notes}
-        onNotes={order.setNotes}
-        vpnUser={order.vpnUser}
-        onVpnUser={order.setVpnUser}
-        vpnPassword={order.vpnPassword}
-        onVpnPassword={order.setVpnPassword}
-      />
+      <VpnOptionalFields draft={draft} onEdit={edit} />
     </View>
   );
 

@@ -1,29 +1,21 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import * as Clipboard from 'expo-clipboard';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Alert, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { errorMessage } from '../../api/errors';
-import { fetchVpnDetail, patchVpn, type Router, type RouterPort } from '../../api/routers';
+import { fetchVpnDetail, patchVpn, type Answer, type Router } from '../../api/routers';
 import type { VpnStackParams } from '../../app/navigationTypes';
 import { useAuth } from '../../api/session';
 import { useTheme } from '../../core/ThemeProvider';
 import type { Palette } from '../../core/theme';
 import { useStyles } from '../../core/useStyles';
 import { ErrorText, Loading, PrimaryButton, Title, Toast } from '../../ui';
-import { PortMappingCard } from './PortMappingCard';
+import { PortMappingList } from './PortMappingList';
+import { usePortDrafts } from './usePortDrafts';
 import { accessHostOf, formatVpnAccessCopy } from './vpnAccess';
 import { createdToastText, tunnelStatusText, tunnelTitle } from './vpnLabels';
-import {
-  draftsFromPorts,
-  hasPortChanges,
-  PORT_ALERT_TITLE,
-  portProblemText,
-  validateDraftPorts,
-  withPortDraft,
-  type PortDrafts,
-  type PortProblem,
-} from './vpnPorts';
+import { portProblemText, type PortProblem } from './vpnPorts';
 import { useToast } from '../../ui/useToast';
 
 type Props = Pick<NativeStackScreenProps<VpnStackParams, 'VpnDetail'>, 'route'> &
@@ -51,10 +43,6 @@ export default function VpnDetailScreen({ route, navigation }: Props) {
   const [toast, showToast] = useToast(TOAST_MS);
   const [noteText, setNoteText] = useState('');
   const [savingNote, setSavingNote] = useState(false);
-  const [drafts, setDrafts] = useState<PortDrafts>({});
-  const [savingPorts, setSavingPorts] = useState(false);
-  // Set before the first wait, so a double tap sends one port save.
-  const portSaveRunning = useRef(false);
 
   // Another tunnel's record must not stay on screen, nor its ports be saved under the new id.
   const [shownId, setShownId] = useState(id);
@@ -66,12 +54,32 @@ export default function VpnDetailScreen({ route, navigation }: Props) {
   }
 
   const host = useMemo(() => (record ? accessHostOf(record) : ''), [record]);
-  const portsChanged = useMemo(() => hasPortChanges(record?.ports, drafts), [record, drafts]);
 
   const fail = useCallback((place: ErrorPlace, text: string) => {
     setErrorAt(place);
     setError(text);
   }, []);
+
+  const clearError = useCallback(() => setError(''), []);
+  const portsSaved = useCallback(
+    (answer: Answer<Router>) => {
+      if (answer.data) setRecord(answer.data);
+      showToast(answer.message || 'Port lokal disimpan');
+    },
+    [showToast],
+  );
+  const portsFailed = useCallback(
+    (failure: unknown) => fail('ports', errorMessage(failure, 'Gagal simpan port')),
+    [fail],
+  );
+  const portDrafts = usePortDrafts(record, {
+    editable: isAdmin,
+    problemText: detailPortProblemText,
+    onSaving: clearError,
+    onSaved: portsSaved,
+    onFailed: portsFailed,
+  });
+  const { reset: resetPortDrafts } = portDrafts;
 
   // The list that ordered the tunnel is covered by this screen, so the order's outcome shows here.
   const toldCreated = useRef(false);
@@ -94,7 +102,7 @@ export default function VpnDetailScreen({ route, navigation }: Props) {
         if (!live || !answer.data) return;
         setRecord(answer.data);
         setNoteText(answer.data.notes ? String(answer.data.notes) : '');
-        setDrafts(draftsFromPorts(answer.data.ports));
+        resetPortDrafts(answer.data);
       })
       .catch((failure: unknown) => {
         if (live) setError(errorMessage(failure, 'Gagal memuat'));
@@ -105,7 +113,7 @@ export default function VpnDetailScreen({ route, navigation }: Props) {
     return () => {
       live = false;
     };
-  }, [id]);
+  }, [id, resetPortDrafts]);
 
   const copyAll = useCallback(async () => {
     if (!record) return;
@@ -131,35 +139,6 @@ export default function VpnDetailScreen({ route, navigation }: Props) {
       setSavingNote(false);
     }
   }, [id, noteText, refresh, showToast, fail]);
-
-  const changeDraft = useCallback((port: RouterPort, text: string) => {
-    setDrafts((current) => withPortDraft(current, port, text));
-  }, []);
-
-  const savePorts = useCallback(async () => {
-    if (!record || !isAdmin || portSaveRunning.current) return;
-    const check = validateDraftPorts(record.ports, drafts);
-    if (!check.ok) {
-      Alert.alert(PORT_ALERT_TITLE, detailPortProblemText(check.problem));
-      return;
-    }
-    portSaveRunning.current = true;
-    setSavingPorts(true);
-    setError('');
-    try {
-      const answer = await patchVpn({ id, action: 'local_ports', ports: check.ports });
-      if (answer.data) {
-        setRecord(answer.data);
-        setDrafts(draftsFromPorts(answer.data.ports));
-      }
-      showToast(answer.message || 'Port lokal disimpan');
-    } catch (failure) {
-      fail('ports', errorMessage(failure, 'Gagal simpan port'));
-    } finally {
-      portSaveRunning.current = false;
-      setSavingPorts(false);
-    }
-  }, [record, isAdmin, drafts, id, showToast, fail]);
 
   if (loading) return <Loading />;
   if (!record) {
@@ -223,23 +202,13 @@ export default function VpnDetailScreen({ route, navigation }: Props) {
             Super Admin dapat mengubah Port Lokal. Port publik tetap. Proxy aktif ~3 detik.
           </Text>
         ) : null}
-        {ports.map((port) => (
-          <PortMappingCard
-            key={String(port.id)}
-            port={port}
-            host={host}
-            editable={isAdmin}
-            drafts={drafts}
-            onDraftChange={changeDraft}
-            saving={savingPorts}
-          />
-        ))}
+        <PortMappingList ports={ports} host={host} editable={isAdmin} editor={portDrafts} />
         {isAdmin ? (
           <PrimaryButton
-            label={portsChanged ? 'Simpan Port Lokal' : 'Port Lokal tersimpan'}
-            onPress={savePorts}
-            busy={savingPorts}
-            disabled={!portsChanged}
+            label={portDrafts.changed ? 'Simpan Port Lokal' : 'Port Lokal tersimpan'}
+            onPress={portDrafts.save}
+            busy={portDrafts.saving}
+            disabled={!portDrafts.changed}
           />
         ) : null}
         {errorLine('ports')}

@@ -1,14 +1,16 @@
-import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { memo, useState } from 'react';
+import { Alert, StyleSheet, Text, View } from 'react-native';
 
-import type { Router, RouterPort } from '../../api/routers';
+import { errorMessage } from '../../api/errors';
+import type { Answer, Router } from '../../api/routers';
 import type { Palette } from '../../core/theme';
 import { useStyles } from '../../core/useStyles';
 import { PrimaryButton, SheetModal } from '../../ui';
-import { PortMappingCard } from './PortMappingCard';
+import { PortMappingList } from './PortMappingList';
+import { usePortDrafts } from './usePortDrafts';
 import { accessHostOf } from './vpnAccess';
 import { packageText, tunnelStatusText } from './vpnLabels';
-import { hasPortChanges, type PortDrafts } from './vpnPorts';
+import { portProblemText } from './vpnPorts';
 
 export type VpnDetailsSheetProps = {
   visible: boolean;
@@ -18,10 +20,8 @@ export type VpnDetailsSheetProps = {
   toast: string;
   /** An administrator may change the local ports. */
   isAdmin: boolean;
-  drafts: PortDrafts;
-  onDraftChange: (port: RouterPort, text: string) => void;
-  saving: boolean;
-  onSave: () => void;
+  /** The service took the local ports; the sheet has started its drafts from its answer. */
+  onPortsSaved: (answer: Answer<Router>) => void;
   onCopy: () => void;
   onClose: () => void;
 };
@@ -33,17 +33,26 @@ export const VpnDetailsSheet = memo(function VpnDetailsSheet({
   loading,
   toast,
   isAdmin,
-  drafts,
-  onDraftChange,
-  saving,
-  onSave,
+  onPortsSaved,
   onCopy,
   onClose,
 }: VpnDetailsSheetProps) {
   const styles = useStyles(makeStyles);
+  const portDrafts = usePortDrafts(record, {
+    editable: isAdmin,
+    problemText: portProblemText,
+    onSaved: onPortsSaved,
+    onFailed: alertSaveFailure,
+  });
+  // Every record fetched or saved starts the drafts afresh.
+  const [draftsFrom, setDraftsFrom] = useState(record);
+  if (draftsFrom !== record) {
+    setDraftsFrom(record);
+    if (record) portDrafts.reset(record);
+  }
   const host = record ? accessHostOf(record) : '';
   const ports = record?.ports ?? [];
-  const changed = hasPortChanges(ports, drafts);
+  const { changed, saving, save } = portDrafts;
   return (
     <SheetModal
       visible={visible && (loading || record !== null)}
@@ -59,7 +68,7 @@ export const VpnDetailsSheet = memo(function VpnDetailsSheet({
               label={changed ? 'Simpan Port Lokal' : 'Port Lokal tersimpan'}
               disabled={!changed}
               busy={saving}
-              onPress={onSave}
+              onPress={save}
             />
           ) : null}
           <PrimaryButton compact label="Salin semua" onPress={onCopy} disabled={loading} />
@@ -84,22 +93,16 @@ export const VpnDetailsSheet = memo(function VpnDetailsSheet({
               target baru dalam ~3 detik.
             </Text>
           ) : null}
-          {ports.map((port) => (
-            <PortMappingCard
-              key={String(port.id)}
-              port={port}
-              host={host}
-              editable={isAdmin}
-              drafts={drafts}
-              onDraftChange={onDraftChange}
-              saving={saving}
-            />
-          ))}
+          <PortMappingList ports={ports} host={host} editable={isAdmin} editor={portDrafts} />
         </>
       ) : null}
     </SheetModal>
   );
 });
+
+function alertSaveFailure(failure: unknown) {
+  Alert.alert('Gagal', errorMessage(failure, 'Gagal simpan port lokal'));
+}
 
 function DRow({ label, value }: { label: string; value: string }) {
   const styles = useStyles(makeStyles);

@@ -59,7 +59,7 @@ export default function VpnListScreen() {
   const [toast, showToast] = useToast(TOAST_MS);
   const list = useTunnelList({ isAdmin, refresh, showToast, listPadding: LIST_PADDING });
   const { load, filter } = list;
-  const sheets = useTunnelSheets({ isAdmin, reload: load, showToast });
+  const sheets = useTunnelSheets({ reload: load, showToast });
   const { selected, show, closeSheet, setBusyId } = sheets;
   const renewal = useRenewal({
     balance: user?.balance,
@@ -103,7 +103,7 @@ export default function VpnListScreen() {
     },
     [show, startRenewal],
   );
-  const doRenew = useCallback(() => renew(selected), [renew, selected]);
+  const doRenew = useCallback((months: number) => renew(selected, months), [renew, selected]);
 
   // Stable elements keep the list from re-rendering on toast and sheet changes.
   const refreshControl = useRefreshControl(list.refreshing, load);
@@ -214,10 +214,7 @@ export default function VpnListScreen() {
         loading={sheets.busy}
         toast={toast}
         isAdmin={isAdmin}
-        drafts={sheets.portDrafts}
-        onDraftChange={sheets.changePortDraft}
-        saving={sheets.savingPorts}
-        onSave={sheets.saveLocalPorts}
+        onPortsSaved={sheets.portsSaved}
         onCopy={sheets.copyAccess}
         onClose={closeSheet}
       />
@@ -225,11 +222,7 @@ export default function VpnListScreen() {
         visible={sheets.sheet === 'renew'}
         tunnel={selected}
         preview={renewal.preview}
-        months={renewal.months}
-        onMonthsChange={renewal.setMonths}
-        price={renewal.price}
         balance={renewal.balance}
-        affordable={renewal.affordable}
         busy={sheets.busy}
         toast={toast}
         onRenew={doRenew}

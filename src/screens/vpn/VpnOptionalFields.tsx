@@ -1,23 +1,20 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { useTheme } from '../../core/ThemeProvider';
 import type { Palette } from '../../core/theme';
 import { useStyles } from '../../core/useStyles';
 import { orderFieldStyles } from './orderFieldStyles';
+import type { OrderDraft } from './vpnCreateRules';
 
 type Props = {
-  notes: string;
-  onNotes: (text: string) => void;
-  vpnUser: string;
-  onVpnUser: (text: string) => void;
-  vpnPassword: string;
-  onVpnPassword: (text: string) => void;
+  draft: Pick<OrderDraft, 'notes' | 'vpnUser' | 'vpnPassword'>;
+  onEdit: (change: Partial<OrderDraft>) => void;
 };
 
 /** The order's notes and own VPN account, folded away until asked for. */
-export function VpnOptionalFields({ notes, onNotes, vpnUser, onVpnUser, vpnPassword, onVpnPassword }: Props) {
+export function VpnOptionalFields({ draft, onEdit }: Props) {
   const styles = useStyles(makeStyles);
   const fields = useStyles(orderFieldStyles);
   const { colors } = useTheme();
@@ -36,37 +33,50 @@ export function VpnOptionalFields({ notes, onNotes, vpnUser, onVpnUser, vpnPassw
       </Pressable>
       {open ? (
         <View style={styles.fields}>
-          <TextInput
-            style={fields.input}
-            value={notes}
-            onChangeText={onNotes}
-            placeholder="Catatan VPN"
-            placeholderTextColor={colors.placeholder}
-            accessibilityLabel="Catatan VPN"
+          <OptionalField
+            label="Catatan VPN"
+            value={draft.notes}
+            onChangeText={(notes) => onEdit({ notes })}
           />
           <Text style={fields.note}>Kosongkan user/pass = auto-generate</Text>
-          <TextInput
-            style={fields.input}
-            value={vpnUser}
-            onChangeText={onVpnUser}
-            placeholder="Username"
-            placeholderTextColor={colors.placeholder}
+          <OptionalField
+            label="Username"
+            value={draft.vpnUser}
+            onChangeText={(vpnUser) => onEdit({ vpnUser })}
             autoCapitalize="none"
-            accessibilityLabel="Username"
           />
-          <TextInput
-            style={fields.input}
-            value={vpnPassword}
-            onChangeText={onVpnPassword}
-            placeholder="Password"
-            placeholderTextColor={colors.placeholder}
+          <OptionalField
+            label="Password"
+            value={draft.vpnPassword}
+            onChangeText={(vpnPassword) => onEdit({ vpnPassword })}
             autoCapitalize="none"
             secureTextEntry
-            accessibilityLabel="Password"
           />
         </View>
       ) : null}
     </>
+  );
+}
+
+type OptionalFieldProps = Pick<
+  TextInputProps,
+  'value' | 'onChangeText' | 'autoCapitalize' | 'secureTextEntry'
+> & {
+  /** Both its placeholder and its accessibility name. */
+  label: string;
+};
+
+function OptionalField({ label, ...input }: OptionalFieldProps) {
+  const fields = useStyles(orderFieldStyles);
+  const { colors } = useTheme();
+  return (
+    <TextInput
+      style={fields.input}
+      placeholder={label}
+      placeholderTextColor={colors.placeholder}
+      accessibilityLabel={label}
+      {...input}
+    />
   );
 }
 

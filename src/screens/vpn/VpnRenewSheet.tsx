@@ -1,27 +1,24 @@
-import { memo, useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { PricePreview, Router } from '../../api/routers';
+import { canAfford, type PricePreview, type Router } from '../../api/routers';
 import { formatRupiah } from '../../core/money';
 import type { Palette } from '../../core/theme';
 import { useStyles } from '../../core/useStyles';
 import { ChoiceChips, PrimaryButton, SheetModal, type ChoiceOption } from '../../ui';
-import { tunnelName } from './vpnLabels';
-import { durationOptions, renewButtonLabel } from './vpnPricing';
+import { useSheetDraft } from '../../ui/useSheetDraft';
+import { packageMonths, tunnelName } from './vpnLabels';
+import { durationOptions, monthsOf, renewalPrice, renewButtonLabel } from './vpnPricing';
 
 export type VpnRenewSheetProps = {
   visible: boolean;
   tunnel: Router | null;
   preview: PricePreview | undefined;
-  /** Key of the chosen duration: its months as text. */
-  months: string;
-  onMonthsChange: (months: string) => void;
-  price: number | undefined;
+  /** What the price is weighed against. */
   balance: number;
-  affordable: boolean;
   busy: boolean;
   toast: string;
-  onRenew: () => void;
+  onRenew: (months: number) => void;
   onClose: () => void;
 };
 
@@ -30,17 +27,21 @@ export const VpnRenewSheet = memo(function VpnRenewSheet({
   visible,
   tunnel,
   preview,
-  months,
-  onMonthsChange,
-  price,
   balance,
-  affordable,
   busy,
   toast,
   onRenew,
   onClose,
 }: VpnRenewSheetProps) {
   const styles = useStyles(makeStyles);
+  // Key of the chosen duration: its months as text. Each opening starts at the tunnel's package.
+  const [months, setMonths] = useSheetDraft(visible && tunnel !== null, () =>
+    String(tunnel ? packageMonths(tunnel) : 1),
+  );
+  const chosen = monthsOf(months);
+  const price = renewalPrice(preview, chosen);
+  const affordable = canAfford(balance, price);
+  const renew = useCallback(() => onRenew(chosen), [onRenew, chosen]);
   const options = useMemo<ChoiceOption[]>(
     () =>
       durationOptions(preview).map((option) => ({
@@ -63,13 +64,13 @@ export const VpnRenewSheet = memo(function VpnRenewSheet({
           label={renewButtonLabel(price, affordable)}
           disabled={short}
           busy={busy}
-          onPress={onRenew}
+          onPress={renew}
         />
       }
     >
       <Text style={styles.name}>{tunnel ? tunnelName(tunnel) : ''}</Text>
       <Text style={styles.prompt}>Pilih durasi perpanjangan</Text>
-      <ChoiceChips options={options} value={months} onChange={onMonthsChange} />
+      <ChoiceChips options={options} value={months} onChange={setMonths} />
       <View style={styles.summary}>
         <Text style={styles.summaryText}>
           {`Biaya: ${price === undefined ? 'Menghitung…' : formatRupiah(price)}`}

@@ -51,7 +51,7 @@ beforeEach(() => {
 });
 
 describe('useRenewal', () => {
-  test('starts at the package length and ignores a late quote for a tunnel opened earlier', async () => {
+  test('drops the earlier quote on each start and ignores a late quote for a tunnel opened earlier', async () => {
     const early = deferred<routers.Answer<PricePreview>>();
     api.fetchPreview.mockReturnValueOnce(early.promise);
     api.fetchPreview.mockResolvedValueOnce({ success: true, data: quote(10000) });
@@ -60,10 +60,9 @@ describe('useRenewal', () => {
     await act(async () => {
       void result.current.start(kantor);
     });
-    expect(result.current.months).toBe('3');
+    expect(result.current.preview).toBeUndefined();
     await act(() => result.current.start(gudang));
-    expect(result.current.months).toBe('1');
-    expect(result.current.price).toBe(10000);
+    expect(result.current.preview).toEqual(quote(10000));
 
     await act(async () => early.resolve({ success: true, data: quote(50000) }));
     expect(result.current.preview).toEqual(quote(10000));
@@ -77,9 +76,9 @@ describe('useRenewal', () => {
     const { result, deps } = await renderRenewal();
     await act(() => result.current.start(kantor));
 
-    await act(async () => result.current.renew(kantor));
+    await act(async () => result.current.renew(kantor, 3));
     const first = lastAlertButtons().Perpanjang;
-    await act(async () => result.current.renew(kantor));
+    await act(async () => result.current.renew(kantor, 3));
     const second = lastAlertButtons().Perpanjang;
     expect(Alert.alert).toHaveBeenCalledWith(
       'Konfirmasi perpanjang',
@@ -95,7 +94,7 @@ describe('useRenewal', () => {
 
     // While the first is on its way, a fresh tap asks for nothing.
     const asked = (Alert.alert as jest.Mock).mock.calls.length;
-    await act(async () => result.current.renew(kantor));
+    await act(async () => result.current.renew(kantor, 3));
     expect((Alert.alert as jest.Mock).mock.calls.length).toBe(asked);
 
     await act(async () => pending.resolve({ success: true, message: 'Diperpanjang 3 bulan' }));
@@ -105,7 +104,7 @@ describe('useRenewal', () => {
     expect(deps.setBusyId).toHaveBeenLastCalledWith(null);
 
     api.patchVpn.mockRejectedValueOnce(new Error('Saldo tidak cukup'));
-    await act(async () => result.current.renew(kantor));
+    await act(async () => result.current.renew(kantor, 3));
     await act(async () => lastAlertButtons().Perpanjang.onPress?.());
     expect(api.patchVpn).toHaveBeenCalledTimes(2);
     expect(Alert.alert).toHaveBeenLastCalledWith('Gagal', 'Saldo tidak cukup');
@@ -114,7 +113,7 @@ describe('useRenewal', () => {
 
     // A failure releases the latch as well.
     api.patchVpn.mockResolvedValueOnce({ success: true });
-    await act(async () => result.current.renew(kantor));
+    await act(async () => result.current.renew(kantor, 3));
     await act(async () => lastAlertButtons().Perpanjang.onPress?.());
     expect(api.patchVpn).toHaveBeenCalledTimes(3);
     expect(deps.showToast).toHaveBeenLastCalledWith('VPN diperpanjang');

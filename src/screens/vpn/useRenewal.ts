@@ -1,18 +1,11 @@
 import { useCallback, useRef, useState } from 'react';
 import { Alert } from 'react-native';
 
-import {
-  canAfford,
-  fetchPreview,
-  patchVpn,
-  type PricePreview,
-  type Router,
-  type RouterId,
-} from '../../api/routers';
+import { fetchPreview, patchVpn, type PricePreview, type Router, type RouterId } from '../../api/routers';
 import { intentFailureText, useIntentAction } from '../../api/useIntentAction';
 import { formatRupiah } from '../../core/money';
-import { packageMonths, tunnelName } from './vpnLabels';
-import { monthsOf, renewalBalance, renewalPrice } from './vpnPricing';
+import { tunnelName } from './vpnLabels';
+import { renewalBalance, renewalPrice } from './vpnPricing';
 
 export type RenewalDeps = {
   /** The account balance as the session holds it. */
@@ -27,16 +20,13 @@ export type RenewalDeps = {
 };
 
 export type Renewal = {
-  months: string;
-  setMonths: (months: string) => void;
   preview: PricePreview | undefined;
-  price: number | undefined;
+  /** What the renewal is weighed against: the session's balance, else the quote's. */
   balance: number;
-  affordable: boolean;
-  /** Resets the choice to the tunnel's package and fetches its quote. */
+  /** Drops the earlier quote and fetches the tunnel's. */
   start: (tunnel: Router) => Promise<void>;
-  /** Asks for confirmation, then renews once however often it is tapped. */
-  renew: (tunnel: Router | null) => void;
+  /** Asks for confirmation, then renews for `months` once however often it is tapped. */
+  renew: (tunnel: Router | null, months: number) => void;
 };
 
 export function useRenewal({
@@ -48,19 +38,14 @@ export function useRenewal({
   onRenewed,
 }: RenewalDeps): Renewal {
   const runIntent = useIntentAction();
-  const [months, setMonths] = useState('1');
   const [preview, setPreview] = useState<PricePreview | undefined>(undefined);
   const renewingLatch = useRef(false);
   const renewRequest = useRef(0);
 
-  const chosen = monthsOf(months);
-  const price = renewalPrice(preview, chosen);
   const balance = renewalBalance(owned, preview);
-  const affordable = canAfford(balance, price);
 
   const start = useCallback(
     async (tunnel: Router) => {
-      setMonths(String(packageMonths(tunnel)));
       setPreview(undefined);
       const request = ++renewRequest.current;
       try {
@@ -77,8 +62,9 @@ export function useRenewal({
   );
 
   const renew = useCallback(
-    (tunnel: Router | null) => {
+    (tunnel: Router | null, months: number) => {
       if (!tunnel || renewingLatch.current) return;
+      const price = renewalPrice(preview, months);
       const priceText = price === undefined ? 'sesuai tarif server' : formatRupiah(price);
       const run = async () => {
         if (renewingLatch.current) return;
@@ -86,7 +72,7 @@ export function useRenewal({
         setBusyId(tunnel.id);
         try {
           const answer = await runIntent(`vpn-renew:${tunnel.id}`, (key) =>
-            patchVpn({ id: tunnel.id, action: 'renew', subscription_months: chosen }, key),
+            patchVpn({ id: tunnel.id, action: 'renew', subscription_months: months }, key),
           );
           showToast(answer.message || 'VPN diperpanjang');
           onRenewed();
@@ -101,15 +87,15 @@ export function useRenewal({
       };
       Alert.alert(
         'Konfirmasi perpanjang',
-        `${tunnelName(tunnel)}\n${chosen} bulan · ${priceText}\nSaldo: ${formatRupiah(balance)}`,
+        `${tunnelName(tunnel)}\n${months} bulan · ${priceText}\nSaldo: ${formatRupiah(balance)}`,
         [
           { text: 'Batal', style: 'cancel' },
           { text: 'Perpanjang', onPress: () => void run() },
         ],
       );
     },
-    [chosen, price, balance, showToast, refresh, reload, runIntent, setBusyId, onRenewed],
+    [preview, balance, showToast, refresh, reload, runIntent, setBusyId, onRenewed],
   );
 
-  return { months, setMonths, preview, price, balance, affordable, start, renew };
+  return { preview, balance, start, renew };
 }

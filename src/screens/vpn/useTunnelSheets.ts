@@ -6,41 +6,28 @@ import {
   deleteVpn,
   fetchVpnDetail,
   fetchVpnScript,
-  patchVpn,
+  type Answer,
   type Router,
   type RouterId,
-  type RouterPort,
 } from '../../api/routers';
 import { errorMessage } from '../../api/errors';
 import { formatVpnAccessCopy, accessHostOf } from './vpnAccess';
 import { tunnelName } from './vpnLabels';
-import {
-  draftsFromPorts,
-  PORT_ALERT_TITLE,
-  portProblemText,
-  validateDraftPorts,
-  withPortDraft,
-  type PortDrafts,
-} from './vpnPorts';
 
 export type OpenSheet = 'actions' | 'script' | 'detail' | 'renew' | null;
 
 type TunnelSheetsDeps = {
-  isAdmin: boolean;
   reload: () => Promise<void>;
   showToast: (text: string) => void;
 };
 
-/** Which sheet is open over which tunnel, what the script and detail sheets fetched, and the port drafts. */
-export function useTunnelSheets({ isAdmin, reload, showToast }: TunnelSheetsDeps) {
+/** Which sheet is open over which tunnel, and what the script and detail sheets fetched. */
+export function useTunnelSheets({ reload, showToast }: TunnelSheetsDeps) {
   const [selected, setSelected] = useState<Router | null>(null);
   const [sheet, setSheet] = useState<OpenSheet>(null);
   const [busyId, setBusyId] = useState<RouterId | null>(null);
   const [script, setScript] = useState('');
   const [detail, setDetail] = useState<Router | null>(null);
-  const [portDrafts, setPortDrafts] = useState<PortDrafts>({});
-  const [savingPorts, setSavingPorts] = useState(false);
-  const savingPortsLatch = useRef(false);
   const sheetRequest = useRef(0);
 
   const busy = selected !== null && busyId === selected.id;
@@ -111,44 +98,22 @@ export function useTunnelSheets({ isAdmin, reload, showToast }: TunnelSheetsDeps
         tunnel,
         'detail',
         () => fetchVpnDetail(tunnel.id),
-        (answer) => {
-          setDetail(answer.data ?? null);
-          setPortDrafts(draftsFromPorts(answer.data?.ports));
-        },
+        (answer) => setDetail(answer.data ?? null),
         'Gagal load detail',
       ),
     [openFetched],
   );
-  const changePortDraft = useCallback((port: RouterPort, text: string) => {
-    setPortDrafts((drafts) => withPortDraft(drafts, port, text));
-  }, []);
   const copyAccess = useCallback(async () => {
     if (detail) await copy(formatVpnAccessCopy(detail, accessHostOf(detail)), 'Informasi VPN disalin');
   }, [copy, detail]);
-  const saveLocalPorts = useCallback(async () => {
-    if (!detail || !isAdmin || savingPortsLatch.current) return;
-    const check = validateDraftPorts(detail.ports, portDrafts);
-    if (!check.ok) {
-      Alert.alert(PORT_ALERT_TITLE, portProblemText(check.problem));
-      return;
-    }
-    savingPortsLatch.current = true;
-    setSavingPorts(true);
-    try {
-      const answer = await patchVpn({ id: detail.id, action: 'local_ports', ports: check.ports });
-      if (answer.data) {
-        setDetail(answer.data);
-        setPortDrafts(draftsFromPorts(answer.data.ports));
-      }
+  const portsSaved = useCallback(
+    (answer: Answer<Router>) => {
+      if (answer.data) setDetail(answer.data);
       showToast(answer.message || 'Port lokal disimpan — proxy ~3 detik');
       void reload();
-    } catch (failure) {
-      Alert.alert('Gagal', errorMessage(failure, 'Gagal simpan port lokal'));
-    } finally {
-      savingPortsLatch.current = false;
-      setSavingPorts(false);
-    }
-  }, [detail, isAdmin, portDrafts, showToast, reload]);
+    },
+    [showToast, reload],
+  );
 
   const confirmDelete = useCallback(
     (tunnel: Router) => {
@@ -189,10 +154,7 @@ export function useTunnelSheets({ isAdmin, reload, showToast }: TunnelSheetsDeps
     script,
     openDetail,
     detail,
-    portDrafts,
-    changePortDraft,
-    savingPorts,
-    saveLocalPorts,
+    portsSaved,
     copyAccess,
     confirmDelete,
   };

@@ -67,8 +67,8 @@ it('sends one order for two presses, with the draft as edited', async () => {
   const [body, key] = api.createVpn.mock.calls[0];
   expect(key).toBe('key');
   expect(body).toMatchObject({ server_id: 1, port_count: 3 });
-  expect(result.current.rows).toHaveLength(3);
-  expect(result.current.rows[0].service).toBe('winbox');
+  expect(result.current.draft.rows).toHaveLength(3);
+  expect(result.current.draft.rows[0].service).toBe('winbox');
   expect(onSuccess).toHaveBeenCalledWith(created);
   expect(result.current.submitting).toBe(false);
 });

@@ -11,9 +11,22 @@ import {
   shortfallMessage,
   validServerId,
   type MappingRow,
+  type OrderDraft,
   type RosVersion,
 } from './vpnCreateRules';
 import { useVpnQuote } from './useVpnQuote';
+
+const FRESH_DRAFT: OrderDraft = {
+  serverId: 0,
+  ros: '6',
+  portCount: '5',
+  months: '1',
+  notes: '',
+  autoRenew: false,
+  vpnUser: '',
+  vpnPassword: '',
+  rows: mappingRowsFor('5', []),
+};
 
 /**
  * The draft of a tunnel order (RouterOS, server, ports, duration, mappings, options), the servers it may go
@@ -22,25 +35,22 @@ import { useVpnQuote } from './useVpnQuote';
  */
 export function useVpnOrder(onSuccess: (router: Router | null) => void) {
   const [servers, setServers] = useState<Server[]>([]);
-  const [serverId, setServerId] = useState(0);
-  const [ros, setRos] = useState<RosVersion>('6');
-  const [portCount, setPortCount] = useState('5');
-  const [months, setMonths] = useState('1');
-  const [notes, setNotes] = useState('');
-  const [autoRenew, setAutoRenew] = useState(false);
-  const [rows, setRows] = useState<MappingRow[]>(() => mappingRowsFor('5', []));
-  const [vpnUser, setVpnUser] = useState('');
-  const [vpnPassword, setVpnPassword] = useState('');
+  const [draft, setDraft] = useState<OrderDraft>(FRESH_DRAFT);
   const [error, setError] = useState('');
   const [submitting, setSubmitting] = useState(false);
   // Set before the first wait, so a second tap in the same frame cannot send a second order.
   const ordering = useRef(false);
   const runIntent = useIntentAction();
 
+  const { ros, portCount, months } = draft;
   const { offered, hidesWireGuard } = useMemo(() => offeredServers(servers, ros), [servers, ros]);
   // Everything reads the valid choice; a RouterOS change makes it stick.
-  const chosenId = validServerId(offered, serverId);
+  const chosenId = validServerId(offered, draft.serverId);
   const { preview, quote, requote } = useVpnQuote(chosenId, portCount, months);
+
+  const edit = useCallback((change: Partial<OrderDraft>) => {
+    setDraft((current) => ({ ...current, ...change }));
+  }, []);
 
   useEffect(() => {
     let live = true;
@@ -49,7 +59,7 @@ export function useVpnOrder(onSuccess: (router: Router | null) => void) {
         if (!live) return;
         const enabled = (answer.data ?? []).filter((server) => Boolean(server.enabled));
         setServers(enabled);
-        if (enabled.length > 0) setServerId(enabled[0].id);
+        if (enabled.length > 0) edit({ serverId: enabled[0].id });
       })
       .catch((failure: unknown) => {
         if (live) setError(errorMessage(failure, 'Gagal load server'));
@@ -57,26 +67,27 @@ export function useVpnOrder(onSuccess: (router: Router | null) => void) {
     return () => {
       live = false;
     };
-  }, []);
+  }, [edit]);
 
   const chooseRos = useCallback(
     (key: string) => {
       const next = key as RosVersion;
-      setRos(next);
-      setServerId(validServerId(offeredServers(servers, next).offered, chosenId));
+      edit({ ros: next, serverId: validServerId(offeredServers(servers, next).offered, chosenId) });
     },
-    [servers, chosenId],
+    [servers, chosenId, edit],
   );
 
-  const chooseServer = useCallback((key: string) => setServerId(Number(key)), []);
+  const chooseServer = useCallback((key: string) => edit({ serverId: Number(key) }), [edit]);
 
   const choosePortCount = useCallback((key: string) => {
-    setPortCount(key);
-    setRows((current) => mappingRowsFor(key, current));
+    setDraft((current) => ({ ...current, portCount: key, rows: mappingRowsFor(key, current.rows) }));
   }, []);
 
   const editRow = useCallback((index: number, change: Partial<MappingRow>) => {
-    setRows((current) => current.map((row, at) => (at === index ? { ...row, ...change } : row)));
+    setDraft((current) => ({
+      ...current,
+      rows: current.rows.map((row, at) => (at === index ? { ...row, ...change } : row)),
+    }));
   }, []);
 
   const create = useCallback(async () => {
@@ -89,17 +100,7 @@ export function useVpnOrder(onSuccess: (router: Router | null) => void) {
     setSubmitting(true);
     setError('');
     try {
-      const body = createBodyOf({
-        serverId: chosenId,
-        ros,
-        portCount,
-        months,
-        notes,
-        autoRenew,
-        vpnUser,
-        vpnPassword,
-        rows,
-      });
+      const body = createBodyOf({ ...draft, serverId: chosenId });
       const answer = await runIntent('vpn-order', (key) => createVpn(body, key));
       onSuccess(answer.data ?? null);
     } catch (failure) {
@@ -109,43 +110,18 @@ export function useVpnOrder(onSuccess: (router: Router | null) => void) {
       ordering.current = false;
       setSubmitting(false);
     }
-  }, [
-    quote,
-    chosenId,
-    ros,
-    portCount,
-    months,
-    notes,
-    autoRenew,
-    vpnUser,
-    vpnPassword,
-    rows,
-    onSuccess,
-    runIntent,
-    requote,
-  ]);
+  }, [quote, draft, chosenId, onSuccess, runIntent, requote]);
 
   return {
+    draft,
+    edit,
     offered,
     hidesWireGuard,
     chosenId,
     chooseServer,
-    ros,
     chooseRos,
-    portCount,
     choosePortCount,
-    months,
-    setMonths,
-    rows,
     editRow,
-    autoRenew,
-    setAutoRenew,
-    notes,
-    setNotes,
-    vpnUser,
-    setVpnUser,
-    vpnPassword,
-    setVpnPassword,
     preview,
     quote,
     error,
