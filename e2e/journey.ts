@@ -7,7 +7,7 @@ import { startStandIn, type StandIn } from './standIn';
 export const ARTIFACTS = path.join(__dirname, 'artifacts');
 
 // Chromium reports every 4xx/5xx answer as a console error; the app handles those itself
-// (a restore without tokens meets 401 by design), so only the app's own errors fail a journey.
+// (a refused login, an expired token), so only the app's own errors fail a journey.
 const HANDLED_HTTP_ERROR = /^Failed to load resource: the server responded with a status of [45]\d\d/;
 // A journey that drops requests on purpose sees the browser report each one.
 const INJECTED_NETWORK_FAILURE = /^Failed to load resource: net::ERR_/;

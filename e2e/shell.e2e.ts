@@ -54,6 +54,41 @@ test('a cold start shows the splash for 2.6 s, then the login screen', async () 
   await journey.shot('login-dark');
 });
 
+test('before the script runs, the page shows the logo where the splash then draws it', async () => {
+  const { page, standIn } = journey;
+  // An empty script stands for one still on its way.
+  await page.route('**/*.js', (route) => route.fulfill({ contentType: 'text/javascript', body: '' }));
+  await page.goto(standIn.url);
+  const launchLogo = page.getByRole('img', { name: 'Tesmaro Kelvado' });
+  await expectPage.visible(launchLogo);
+  expect(await launchLogo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(
+    true,
+  );
+  const launched = await launchLogo.boundingBox();
+  await journey.shot('launch');
+  await page.unroute('**/*.js');
+  await page.reload();
+  await expectPage.visible(page.getByText('Secure access · Port mapping · Live monitor'));
+  // Past the logo's rise and spring, so it stands at its resting place.
+  await page.waitForTimeout(1500);
+  const drawn = await page.getByLabel('Tesmaro Kelvado').first().boundingBox();
+  for (const edge of ['x', 'y', 'width', 'height'] as const) {
+    expect(Math.abs((launched?.[edge] ?? NaN) - (drawn?.[edge] ?? NaN))).toBeLessThan(1);
+  }
+});
+
+test('a fresh start with no session sends no restore request and logs no error', async () => {
+  const { page, standIn } = journey;
+  const logged: string[] = [];
+  const restores: string[] = [];
+  page.on('console', (message) => message.type() === 'error' && logged.push(message.text()));
+  page.on('request', (request) => request.url().includes('auth.php') && restores.push(request.method()));
+  await page.goto(standIn.url);
+  await expectPage.visible(page.getByText('Masuk ke akun', { exact: true }), 15_000);
+  expect(restores.filter((method) => method === 'GET')).toEqual([]);
+  expect(logged).toEqual([]);
+});
+
 test('a client signs in and lands on the VPN tab of the client tab set', async () => {
   const { page, standIn } = journey;
   await signInAsClient(page, standIn.url);

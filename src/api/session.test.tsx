@@ -56,6 +56,7 @@ beforeEach(async () => {
 
 describe('start-up restore', () => {
   it('is loading, signed out, until the restore ends', async () => {
+    await setTokens('a', 'r');
     routes.me = undefined;
     const { result } = await renderHook(useAuth, { wrapper: Provider });
     expect(result.current).toMatchObject({ loading: true, user: null });
@@ -64,12 +65,33 @@ describe('start-up restore', () => {
     expect(result.current).toMatchObject({ loading: false, user: demo });
   });
 
-  it('with no tokens still asks, finds no refresh token and ends signed out', async () => {
-    routes.me = { status: 401, body: { error: 'Unauthorized' } };
+  it('with no tokens sends nothing and ends signed out', async () => {
+    routes.me = okMe;
+    const session = await startSession();
+    expect(session.current).toMatchObject({ user: null, connectionLost: false });
+    expect(actions()).toEqual([]);
+  });
+
+  it('with only a refresh token asks, renews and restores the user', async () => {
+    await setTokens(null, 'r');
+    routes.refresh = { status: 200, body: { success: true, access_token: 'a2', refresh_token: 'r2' } };
+    const refused: FakeReply = { status: 401, body: { error: 'Unauthorized' } };
+    http.setHandler((request) => {
+      if (request.method !== 'GET') return route(request);
+      return request.headers.Authorization === 'Bearer a2' ? okMe : refused;
+    });
+    const session = await startSession();
+    expect(session.current.user).toEqual(demo);
+    expect(actions()).toEqual(['me', 'refresh', 'me']);
+  });
+
+  it('when the token store cannot be read, sends nothing and ends signed out', async () => {
+    await setTokens('a', 'r');
+    jest.spyOn(SecureStore, 'getItemAsync').mockRejectedValue(new Error('keystore locked'));
+    routes.me = okMe;
     const session = await startSession();
     expect(session.current.user).toBeNull();
-    expect(actions()).toEqual(['me']);
-    expect(http.requests[0].headers.Authorization).toBeUndefined();
+    expect(actions()).toEqual([]);
   });
 
   it('restores the user from stored tokens, once', async () => {
@@ -167,6 +189,7 @@ describe('roles', () => {
     ['Super_Admin', false, false],
     ['', false, false],
   ])('role %p gives isAdmin %p and isClient %p', async (role, isAdmin, isClient) => {
+    await setTokens('a', 'r');
     routes.me = { status: 200, body: { success: true, user: { ...demo, role } } };
     const session = await startSession();
     expect(session.current).toMatchObject({ isAdmin, isClient });
@@ -212,7 +235,7 @@ describe('login', () => {
     expect(secureValues.get('tk_biometric_creds')).toBe(
       JSON.stringify({ username: 'demo', password: 'baru' }),
     );
-    expect(http.requests[1].json).toEqual({ action: 'login', username: 'demo', password: ' baru ' });
+    expect(http.requests[0].json).toEqual({ action: 'login', username: 'demo', password: ' baru ' });
     expect(tokens()).toEqual({ access: 'a', refresh: 'r' });
     expect(localAuthControl.prompts).toHaveLength(0);
   });
@@ -233,7 +256,7 @@ describe('login', () => {
     expect(failure).toMatchObject({ message: 'Username atau password salah', status: 401 });
     expect(session.current.user).toBeNull();
     expect(peekBiometricOffer()).toBeNull();
-    expect(actions()).toEqual(['me', 'login']);
+    expect(actions()).toEqual(['login']);
   });
 
   it('without user in the answer stores the tokens and stays signed out', async () => {
@@ -261,25 +284,19 @@ describe('register', () => {
     [
       'auto_login with access_token signs in directly',
       { auto_login: true, access_token: 'reg-a', refresh_token: 'reg-r' },
-      ['me', 'register'],
+      ['register'],
       fresh,
       'reg-a',
     ],
-    [
-      'auto_login absent with token signs in directly',
-      { token: 'reg-t' },
-      ['me', 'register'],
-      fresh,
-      'reg-t',
-    ],
+    ['auto_login absent with token signs in directly', { token: 'reg-t' }, ['register'], fresh, 'reg-t'],
     [
       'auto_login false asks for a login',
       { auto_login: false, access_token: 'reg-a' },
-      ['me', 'register', 'login'],
+      ['register', 'login'],
       fromLogin,
       'login-a',
     ],
-    ['no token asks for a login', { auto_login: true }, ['me', 'register', 'login'], fromLogin, 'login-a'],
+    ['no token asks for a login', { auto_login: true }, ['register', 'login'], fromLogin, 'login-a'],
   ])('%s', async (_name, answer, sent, user, access) => {
     routes.register = { status: 200, body: { success: true, ...answer, user: fresh } };
     const session = await startSession();
@@ -289,7 +306,7 @@ describe('register', () => {
     expect(tokens().access).toBe(access);
     expect(peekBiometricOffer()).toEqual({ username: 'baru', password: 'rahasia' });
     if (sent.includes('login')) {
-      expect(http.requests[2].json).toEqual({ action: 'login', username: 'baru', password: ' rahasia ' });
+      expect(http.requests[1].json).toEqual({ action: 'login', username: 'baru', password: ' rahasia ' });
     }
   });
 
@@ -301,7 +318,7 @@ describe('register', () => {
       session.current.register('demo', 'pw', 'pw').catch((error: unknown) => void (failure = error)),
     );
     expect(failure).toMatchObject({ message: 'Username sudah dipakai' });
-    expect(actions()).toEqual(['me', 'register']);
+    expect(actions()).toEqual(['register']);
     expect(session.current.user).toBeNull();
   });
 

@@ -31,7 +31,10 @@ export type SessionValue = {
    * later reload while signed out) keeps them, and a retry of `refresh` may restore the user.
    */
   connectionLost: boolean;
-  /** Reloads the user; signs out on this device only when the service refused the session. Never raises. */
+  /**
+   * Reloads the user; signs out on this device only when the service refused the session or no token is
+   * stored (then nothing is sent). Never raises.
+   */
   refresh(): Promise<void>;
 };
 
@@ -81,6 +84,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const refresh = useCallback(async () => {
     const started = epoch.current;
+    // Without a token nothing could succeed, and a browser logs the refused request as an error.
+    if (!(await hasStoredSession())) {
+      if (epoch.current === started) endLocally();
+      return;
+    }
     try {
       const me = await account.fetchMe();
       if (epoch.current === started) show(me);

@@ -2,6 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import Ionicons from '@expo/vector-icons/Ionicons';
 
+import { setTokens } from '../api/tokens';
+import { secureStoreControl } from '../../test/mocks/secureStore';
 import App from './App';
 
 jest.mock('../screens/vpn/VpnListScreen', () => {
@@ -45,7 +47,10 @@ async function advance(ms: number) {
   });
 }
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  secureStoreControl.reset();
+  jest.useFakeTimers();
+});
 afterEach(() => jest.useRealTimers());
 
 describe('App', () => {
@@ -70,6 +75,7 @@ describe('App', () => {
   });
 
   it('keeps showing a splash while a slow restore runs, then the tab set', async () => {
+    await setTokens('a', 'r');
     let finishRestore: (reply: Reply) => void = () => undefined;
     serve({ me: () => new Promise<Reply>((resolve) => (finishRestore = resolve)) });
     await render(<App />);

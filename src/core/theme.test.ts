@@ -19,7 +19,7 @@ describe('palettes', () => {
     ['input', '#0c1219', '#f5f8fb'],
     ['border', '#243041', '#d3dde8'],
     ['text', '#e8eef5', '#0f172a'],
-    ['muted', '#8b9bb4', '#64748b'],
+    ['muted', '#8b9bb4', '#5f6f86'],
     ['placeholder', '#566579', '#a3afc0'],
     ['primary', '#14b8a6', '#0f766e'],
     ['primaryDark', '#0f766e', '#115e59'],
@@ -45,6 +45,30 @@ describe('palettes', () => {
   it('hold no roles beyond the table', () => {
     expect(Object.keys(lightColors).sort()).toEqual(Object.keys(darkColors).sort());
     expect(Object.keys(darkColors)).toHaveLength(23);
+  });
+});
+
+/** WCAG contrast ratio of two "#rrggbb" colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, bl] = [1, 3, 5].map((at) => {
+      const c = parseInt(hex.slice(at, at + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+describe('muted text', () => {
+  it.each([
+    ['dark', darkColors],
+    ['light', lightColors],
+  ] as const)('reads at 4.5:1 or more on every %s surface', (_mode, palette) => {
+    for (const surface of [palette.bg, palette.card, palette.input]) {
+      expect(contrast(palette.muted, surface)).toBeGreaterThanOrEqual(4.5);
+    }
   });
 });
 

@@ -59,7 +59,8 @@ export const lightColors: Palette = Object.freeze({
   input: '#f5f8fb',
   border: '#d3dde8',
   text: '#0f172a',
-  muted: '#64748b',
+  // Darker than slate-500 so small hints on `bg` and `input` reach 4.5:1.
+  muted: '#5f6f86',
   placeholder: '#a3afc0',
   primary: '#0f766e',
   primaryDark: '#115e59',

@@ -1,4 +1,4 @@
-import { create } from 'qrcode';
+import { encodeQr } from './qrEncoder';
 
 /** A square grid of QR modules. */
 export type ModuleGrid = {
@@ -15,12 +15,8 @@ export const QUIET_ZONE = 4;
 /** The QR grid of `payload` at error-correction level M; null when the payload does not fit a QR code. */
 export function qrGrid(payload: string): ModuleGrid | null {
   if (!payload) return null;
-  try {
-    const { modules } = create(payload, { errorCorrectionLevel: 'M' });
-    return { size: modules.size, isDark: (row, column) => modules.get(row, column) !== 0 };
-  } catch {
-    return null;
-  }
+  const code = encodeQr(payload);
+  return code && { size: code.size, isDark: (row, column) => code.modules[row][column] };
 }
 
 /** Every maximal run of dark modules, row by row from the top left. */
