@@ -51,10 +51,16 @@ describe('darkRuns', () => {
 });
 
 describe('qrGrid', () => {
-  it('gives a code that a scanner reads back as the payload', () => {
-    const payload =
+  it.each([
+    [
+      'a QRIS payload',
       '00020101021226670016ID.CO.QRIS.WWW0118936009150000000031021000000000310303UMI51440014ID.CO.QRIS.WWW' +
-      '5204549953033605405500005802ID5912TESMARO KELVADO6007JAKARTA61051234062070703A016304ABCD';
+        '5204549953033605405500005802ID5912TESMARO KELVADO6007JAKARTA61051234062070703A016304ABCD',
+    ],
+    ['digits only', '7'.repeat(120)],
+    ['lower-case text', 'Tesmaro kelvado 2026; '.repeat(14)],
+    ['accented and wide characters', 'Pembayaran Rp50.000 — terima kasih ✓ 支付'],
+  ])('gives %s as a code that a scanner reads back', (_name, payload) => {
     const grid = qrGrid(payload) as ModuleGrid;
     const { pixels, side } = paint(grid.size, darkRuns(grid));
     expect(jsQR(pixels, side, side)?.data).toBe(payload);

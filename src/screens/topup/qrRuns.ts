@@ -1,4 +1,4 @@
-import { encodeQr } from './qrEncoder';
+import { correction, generate, mode } from 'lean-qr';
 
 /** A square grid of QR modules. */
 export type ModuleGrid = {
@@ -15,8 +15,18 @@ export const QUIET_ZONE = 4;
 /** The QR grid of `payload` at error-correction level M; null when the payload does not fit a QR code. */
 export function qrGrid(payload: string): ModuleGrid | null {
   if (!payload) return null;
-  const code = encodeQr(payload);
-  return code && { size: code.size, isDark: (row, column) => code.modules[row][column] };
+  try {
+    const code = generate(payload, {
+      // No Shift-JIS: its test needs a text decoder the phone runtime does not have.
+      modes: [mode.numeric, mode.alphaNumeric, mode.ascii, mode.utf8],
+      minCorrectionLevel: correction.M,
+      maxCorrectionLevel: correction.M,
+    });
+    return { size: code.size, isDark: (row, column) => code.get(column, row) };
+  } catch {
+    // The encoder refuses a payload that no QR version holds at this level.
+    return null;
+  }
 }
 
 /** Every maximal run of dark modules, row by row from the top left. */
