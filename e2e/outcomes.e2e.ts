@@ -40,6 +40,46 @@ async function seenByUser(locator: Locator): Promise<boolean> {
   });
 }
 
+/** Fails when the floating toast's pill overlaps any of the targets (a toast lets touches through, so a hit test cannot tell). */
+async function expectUncoveredBy(toast: Locator, targets: Locator) {
+  const pill = (await toast.first().boundingBox())!;
+  const boxes = await Promise.all((await targets.all()).map((target) => target.boundingBox()));
+  expect(boxes.length).toBeGreaterThan(0);
+  for (const box of boxes) {
+    const apart =
+      box!.x >= pill.x + pill.width ||
+      pill.x >= box!.x + box!.width ||
+      box!.y >= pill.y + pill.height ||
+      pill.y >= box!.y + box!.height;
+    expect(apart).toBe(true);
+  }
+}
+
+/** The notice pill of the screen, found by its text. */
+const notice = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
+
+/** What a user checks on an account row after a change: its name and its role and status pills. */
+const accountRowTexts = (page: Page) =>
+  page.getByTestId(/^user-row-/).getByText(/^(Aktif|Off|Client|Admin)$|^(demo|admin|notice\w+|pill\w+)$/);
+
+/** The box that draws the keyboard ring of the focused control, beside the control's own box. */
+function focusRing(page: Page) {
+  return page.evaluate(() => {
+    const control = document.activeElement as HTMLElement;
+    for (let node: HTMLElement | null = control; node; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      if (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0) {
+        return {
+          ringHeight: node.getBoundingClientRect().height,
+          controlHeight: control.getBoundingClientRect().height,
+          radius: parseFloat(style.borderTopLeftRadius),
+        };
+      }
+    }
+    return null;
+  });
+}
+
 /** Waits for the element, then for sheets and fades to settle around it. */
 async function expectSeen(locator: Locator) {
   await expectPage.visible(locator);
@@ -76,6 +116,15 @@ describe.each(THEMES)('in the %s theme', (theme) => {
     await expectPage.visible(page.getByText(/^Script · /));
     await page.getByRole('button', { name: 'Salin script', exact: true }).click();
     await expectSeen(exact(page, 'Script disalin — paste ke Terminal MikroTik'));
+    // Right above the sheet, near the button that was pressed, covering none of the sheet.
+    const copied = notice(page, 'Script disalin — paste ke Terminal MikroTik');
+    const title = sheet(page).getByText(/^Script · /);
+    await expectUncoveredBy(copied, title.or(sheet(page).getByRole('button', { name: 'Salin script' })));
+    const gap =
+      (await title.boundingBox())!.y -
+      ((await copied.boundingBox())!.y + (await copied.boundingBox())!.height);
+    expect(gap).toBeGreaterThan(0);
+    expect(gap).toBeLessThan(100);
     // The probe itself tells covered from seen: the list lies under the sheet's backdrop.
     expect(await seenByUser(exact(page, 'Tesmaro Kelvado'))).toBe(false);
     await journey.shot(`outcome-script-toast-${theme}`, page);
@@ -243,6 +292,7 @@ describe.each(THEMES)('in the %s theme', (theme) => {
     await page.getByText('Simpan user', { exact: true }).click();
     await expectSeen(exact(page, 'User dibuat'));
     expect((await firstRow.boundingBox())!.y).toBe(rowTop);
+    await expectUncoveredBy(notice(page, 'User dibuat'), accountRowTexts(page));
     await journey.shot(`outcome-users-notice-${theme}`, page);
 
     await page
@@ -253,5 +303,55 @@ describe.each(THEMES)('in the %s theme', (theme) => {
     const toggle = page.getByRole('switch').first();
     await expectPage.visible(toggle, 15_000);
     await journey.shot(`outcome-servers-${theme}`, page);
+  });
+
+  test.each([
+    ['phone', { width: 390, height: 844 }],
+    ['desk', { width: 1280, height: 800 }],
+  ])('at %s size a user notice leaves every row name and pill in sight', async (size, viewport) => {
+    const page = await signedIn(theme, 'admin');
+    await page.setViewportSize(viewport);
+    await page.getByRole('tab', { name: /Admin/ }).click();
+    await page.getByRole('button', { name: 'Users', exact: true }).click();
+    await expectPage.visible(page.getByRole('button', { name: /^Aksi user/ }).first(), 15_000);
+    const username = `pill${theme}${size}`;
+    await page.getByRole('button', { name: 'Buat user' }).click();
+    await page.getByLabel('Username', { exact: true }).fill(username);
+    await page.getByLabel('Password', { exact: true }).fill('sandi-notice-1');
+    await page.getByText('Simpan user', { exact: true }).click();
+    await expectSeen(notice(page, 'User dibuat'));
+    await expectPage.visible(exact(page, username));
+    await expectUncoveredBy(notice(page, 'User dibuat'), accountRowTexts(page));
+    await expectPage.hidden(notice(page, 'User dibuat'), 6_000);
+
+    // Switched off: the status pill that changed is the thing to see.
+    await page.getByRole('button', { name: new RegExp(`^Aksi user.*${username}`) }).click();
+    await page.getByRole('button', { name: 'Nonaktifkan', exact: true }).click();
+    await expectSeen(notice(page, 'User dinonaktifkan'));
+    const row = page.getByTestId(/^user-row-/).filter({ hasText: username });
+    await expectPage.visible(row.getByText('Off', { exact: true }));
+    await expectUncoveredBy(notice(page, 'User dinonaktifkan'), accountRowTexts(page));
+    await journey.shot(`outcome-users-switched-${size}-${theme}`, page);
+  });
+
+  test('keyboard focus rings take the shape of the field and of the switch they mark', async () => {
+    const page = await signedIn(theme, 'admin');
+    await page.getByRole('tab', { name: /Admin/ }).click();
+    await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    await page.getByLabel('Harga 5 port', { exact: true }).focus();
+    await page.keyboard.press('Tab');
+    // Around the rounded input alone, not a square around its label and input.
+    const field = await focusRing(page);
+    expect(field).not.toBeNull();
+    expect(Math.abs(field!.ringHeight - field!.controlHeight)).toBeLessThanOrEqual(1);
+    expect(field!.radius).toBeGreaterThanOrEqual(10);
+
+    await page.getByLabel('Topup min', { exact: true }).focus();
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('role'))).toBe('switch');
+    const toggle = await focusRing(page);
+    expect(toggle).not.toBeNull();
+    expect(toggle!.radius).toBeGreaterThanOrEqual(toggle!.ringHeight / 2);
+    await journey.shot(`outcome-focus-switch-${theme}`, page);
   });
 });

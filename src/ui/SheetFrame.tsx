@@ -60,10 +60,11 @@ export function SheetFrame({
         ) : (
           <View style={styles.backdrop} />
         )}
-        <View style={[styles.sheet, desk && styles.desk, { paddingBottom: Math.max(insets.bottom, 12) }]}>
-          {children}
+        <View style={[styles.stack, desk && styles.desk]}>
+          <View style={[styles.sheet, { paddingBottom: Math.max(insets.bottom, 12) }]}>{children}</View>
+          {/* Right above the sheet, where the eye is; the sheet's 12 % free top always has room for it. */}
+          <Toast text={toast} placement="above" />
         </View>
-        <Toast text={toast} style={{ top: insets.top + 12 }} />
       </KeyboardAvoidingView>
     </Modal>
   );
@@ -73,8 +74,9 @@ const makeStyles = (colors: Palette) =>
   StyleSheet.create({
     root: { flex: 1, justifyContent: 'flex-end' },
     backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.overlay },
+    stack: { maxHeight: '88%' },
     sheet: {
-      maxHeight: '88%',
+      flexShrink: 1,
       backgroundColor: colors.sheet,
       borderTopLeftRadius: 22,
       borderTopRightRadius: 22,

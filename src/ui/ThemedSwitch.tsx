@@ -10,6 +10,9 @@ export type ThemedSwitchProps = {
   style?: StyleProp<ViewStyle>;
 };
 
+// The browser's keyboard ring follows the switch's own box: rounding it gives the ring the track's pill shape.
+const RING_SHAPE: ViewStyle | null = Platform.OS === 'web' ? { borderRadius: 999 } : null;
+
 /** The one switch look of the app: `primaryDark` track and `primary` thumb when on and usable. */
 export function ThemedSwitch({
   value,
@@ -32,7 +35,7 @@ export function ThemedSwitch({
       thumbColor={thumb}
       {...webThumb}
       ios_backgroundColor={colors.border}
-      style={style}
+      style={[RING_SHAPE, style]}
     />
   );
 }

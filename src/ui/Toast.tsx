@@ -6,7 +6,13 @@ import { useStyles } from '../core/useStyles';
 export type ToastProps = {
   /** Nothing is drawn while empty. */
   text: string;
-  /** Where the pill floats inside its parent; the top edge when absent. */
+  /**
+   * `inside`: just below the parent's top edge. `onTopEdge`: centred on that edge, for a list under
+   * a toolbar of the same screen, so it covers only the seam between them and never the first row.
+   * `above`: just outside that edge, for a sheet, so it sits next to the sheet and covers none of it.
+   */
+  placement?: 'inside' | 'onTopEdge' | 'above';
+  /** Where the pill floats inside its parent, over the placement. */
   style?: StyleProp<ViewStyle>;
 };
 
@@ -14,11 +20,11 @@ export type ToastProps = {
  * A confirmation pill floating over the content: it takes no room, so nothing moves under the
  * finger, and lets every touch through to what lies beneath it.
  */
-export function Toast({ text, style }: ToastProps) {
+export function Toast({ text, placement = 'inside', style }: ToastProps) {
   const styles = useStyles(makeStyles);
   if (!text) return null;
   return (
-    <View pointerEvents="none" style={[styles.layer, style]}>
+    <View pointerEvents="none" style={[styles.layer, placement !== 'inside' && styles[placement], style]}>
       <View style={styles.pill} accessible accessibilityRole="alert" accessibilityLiveRegion="polite">
         <Text style={styles.text}>{text}</Text>
       </View>
@@ -29,6 +35,9 @@ export function Toast({ text, style }: ToastProps) {
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
     layer: { position: 'absolute', top: 8, left: 16, right: 16, alignItems: 'center', zIndex: 10 },
+    // Half of a one-line pill: its 20-point line, 10 points of padding each side and the border.
+    onTopEdge: { top: -21 },
+    above: { top: 'auto', bottom: '100%', marginBottom: 12 },
     pill: {
       maxWidth: '100%',
       paddingHorizontal: 16,
@@ -43,5 +52,5 @@ const makeStyles = (colors: Palette) =>
       shadowOffset: { width: 0, height: 4 },
       elevation: 6,
     },
-    text: { textAlign: 'center', fontWeight: '700', color: colors.success },
+    text: { textAlign: 'center', fontSize: 14, lineHeight: 20, fontWeight: '700', color: colors.success },
   });

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { fakeKeyboard, keyboardLift } from '../../../test/keyboard';
 import * as admin from '../../api/admin';
 import { ApiError } from '../../api/client';
 import { deferred, renderAdminScreen } from './adminTestUtils';
@@ -162,6 +163,17 @@ test('the save button and its outcome stay outside the scrolling form', async ()
   expect(form.queryByText('Ditolak')).toBeNull();
   expect(form.queryByLabelText('Simpan settings')).toBeNull();
   expect(form.getByLabelText('Harga 5 port')).toBeTruthy();
+});
+
+test('on iOS an open keyboard lifts "Simpan settings" and its outcome above it', async () => {
+  const keyboard = fakeKeyboard();
+  api.saveSettings.mockRejectedValueOnce(new ApiError('Ditolak', 422));
+  await renderSettings();
+  await fireEvent.press(screen.getByLabelText('Simpan settings'));
+  await screen.findByText('Ditolak');
+  await keyboard.open(screen.getByLabelText('Simpan settings'), { frameHeight: 700, top: 520 });
+  expect(keyboardLift(screen.getByLabelText('Simpan settings'))).toBe(180);
+  expect(keyboardLift(screen.getByText('Ditolak'))).toBe(180);
 });
 
 test('a failed first load shows the empty form with the error line', async () => {

@@ -67,7 +67,7 @@ export default function SettingsScreen() {
   if (loading) return <Loading />;
 
   return (
-    <Screen>
+    <Screen avoidKeyboard>
       <ScrollView
         testID="settings-form"
         contentContainerStyle={styles.content}

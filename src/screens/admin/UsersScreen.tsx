@@ -111,7 +111,7 @@ export default function UsersScreen() {
             <Muted style={styles.empty}>{search ? 'Tidak ada user cocok.' : 'Belum ada user.'}</Muted>
           }
         />
-        <Toast text={notice} />
+        <Toast text={notice} placement="onTopEdge" />
       </View>
 
       <ActionSheetModal {...sheets.actionSheet} />

@@ -4,6 +4,7 @@ import * as Clipboard from 'expo-clipboard';
 import { Alert, AppState, Linking } from 'react-native';
 
 import { renderWithFocusCycle } from '../../../test/focusCycle';
+import { fakeKeyboard, keyboardLift } from '../../../test/keyboard';
 import { renderWithProviders } from '../../../test/render';
 import type { User } from '../../api/auth';
 import { ApiError } from '../../api/client';
@@ -234,6 +235,16 @@ describe('form', () => {
       expect(screen.getByRole('button', { name: 'Buat pembayaran' })).toBeEnabled();
     },
   );
+
+  it('on iOS lifts the pay button above an open keyboard while the amount is typed', async () => {
+    const keyboard = fakeKeyboard();
+    await show();
+    const button = screen.getByRole('button', { name: 'Buat pembayaran' });
+    await keyboard.open(button, { frameHeight: 760, top: 480 });
+    expect(keyboardLift(button)).toBe(280);
+    await keyboard.close();
+    expect(keyboardLift(button)).toBe(0);
+  });
 
   it('shows the message and offers another try when methods fail, then loads them', async () => {
     api.fetchTopupMethods.mockRejectedValueOnce(new ApiError('Gateway mati', 503));

@@ -8,7 +8,16 @@ import { formatRupiah } from '../../core/money';
 import { useTheme } from '../../core/ThemeProvider';
 import type { Palette } from '../../core/theme';
 import { useStyles } from '../../core/useStyles';
-import { AmountChip, ErrorText, Field, ListScreenHeader, Muted, SectionLabel, SheetModal } from '../../ui';
+import {
+  AmountChip,
+  ErrorText,
+  Field,
+  ListScreenHeader,
+  Muted,
+  Screen,
+  SectionLabel,
+  SheetModal,
+} from '../../ui';
 import { ActionButton } from './ActionButton';
 import { MethodRow } from './MethodRow';
 import { MethodsRetry } from './MethodsRetry';
@@ -43,7 +52,7 @@ export default function TopupScreen() {
   );
 
   return (
-    <View style={styles.screen}>
+    <Screen avoidKeyboard>
       <ListScreenHeader icon="wallet" title="Topup Saldo" subtitle="QRIS & Virtual Account">
         <View style={styles.balanceCard}>
           <Muted>Saldo saat ini</Muted>
@@ -155,13 +164,12 @@ export default function TopupScreen() {
       >
         {payment ? <PaymentDetails payment={payment} /> : null}
       </SheetModal>
-    </View>
+    </Screen>
   );
 }
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
-    screen: { flex: 1, backgroundColor: colors.bg },
     balanceCard: {
       marginTop: 14,
       padding: 14,
