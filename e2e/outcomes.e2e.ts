@@ -106,6 +106,10 @@ describe.each(THEMES)('in the %s theme', (theme) => {
     const toast = page.getByText(/^Auto renew (ON|OFF)$/);
     await expectSeen(toast);
     expect((await firstRow.boundingBox())!.y).toBe(rowTop);
+    await expectUncoveredBy(
+      toast,
+      firstRow.getByText(/^(Online|Offline|Expired|Kantor Pusat|Cabang Bogor)$/),
+    );
     await journey.shot(`outcome-list-toast-${theme}`, page);
     // Put the switch back for the next journey.
     await firstRow.getByRole('switch', { name: 'Auto renew' }).click();
@@ -258,8 +262,16 @@ describe.each(THEMES)('in the %s theme', (theme) => {
     expect(await page.getByRole('heading', { name: user, exact: true }).count()).toBe(2);
 
     await page.getByPlaceholder('catatan').fill('catatan baru');
-    await page.getByText('Simpan catatan', { exact: true }).click();
-    await expectSeen(exact(page, 'Catatan disimpan'));
+    const saveNote = page.getByText('Simpan catatan', { exact: true });
+    await saveNote.click();
+    const saved = exact(page, 'Catatan disimpan');
+    await expectSeen(saved);
+    // Told under the button that saved it, where the user is looking, and over nothing.
+    const button = (await saveNote.boundingBox())!;
+    const line = (await saved.boundingBox())!;
+    expect(line.y).toBeGreaterThanOrEqual(button.y + button.height);
+    expect(line.y - (button.y + button.height)).toBeLessThan(40);
+    await expectUncoveredBy(saved, page.getByRole('heading').or(page.getByPlaceholder('catatan')));
   });
   test('the detail sheet opens at once with a spinner while its tunnel is fetched', async () => {
     const page = await signedIn(theme, 'client');

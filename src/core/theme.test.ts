@@ -25,9 +25,9 @@ describe('palettes', () => {
     ['primaryDark', '#0f766e', '#115e59'],
     ['primarySoft', 'rgba(20, 184, 166, 0.16)', 'rgba(15, 118, 110, 0.1)'],
     ['primaryBorder', 'rgba(45, 212, 191, 0.28)', 'rgba(15, 118, 110, 0.22)'],
-    ['success', '#22c55e', '#16a34a'],
-    ['danger', '#ef4444', '#dc2626'],
-    ['warning', '#f59e0b', '#d97706'],
+    ['success', '#22c55e', '#157a3a'],
+    ['danger', '#ef4444', '#cc2020'],
+    ['warning', '#f59e0b', '#b05008'],
     ['white', '#ffffff', '#ffffff'],
     ['tabBar', '#0d1520', '#ffffff'],
     ['tabBorder', 'rgba(45, 212, 191, 0.2)', 'rgba(15, 118, 110, 0.14)'],
@@ -61,13 +61,15 @@ function contrast(a: string, b: string): number {
   return (light + 0.05) / (dark + 0.05);
 }
 
-describe('muted text', () => {
+describe('text colours', () => {
   it.each([
     ['dark', darkColors],
     ['light', lightColors],
-  ] as const)('reads at 4.5:1 or more on every %s surface', (_mode, palette) => {
-    for (const surface of [palette.bg, palette.card, palette.input]) {
-      expect(contrast(palette.muted, surface)).toBeGreaterThanOrEqual(4.5);
+  ] as const)('read at 4.5:1 or more on every %s surface', (_mode, palette) => {
+    for (const role of ['muted', 'success', 'danger', 'warning'] as const) {
+      for (const surface of [palette.bg, palette.card, palette.input]) {
+        expect([role, surface, contrast(palette[role], surface) >= 4.5]).toEqual([role, surface, true]);
+      }
     }
   });
 });

@@ -66,9 +66,10 @@ export const lightColors: Palette = Object.freeze({
   primaryDark: '#115e59',
   primarySoft: 'rgba(15, 118, 110, 0.1)',
   primaryBorder: 'rgba(15, 118, 110, 0.22)',
-  success: '#16a34a',
-  danger: '#dc2626',
-  warning: '#d97706',
+  // Status colours are also text (notices, errors, hints): dark enough for 4.5:1 on every light surface.
+  success: '#157a3a',
+  danger: '#cc2020',
+  warning: '#b05008',
   white: '#ffffff',
   tabBar: '#ffffff',
   tabBorder: 'rgba(15, 118, 110, 0.14)',

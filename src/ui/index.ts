@@ -6,6 +6,7 @@ export { TitleRow, type TitleRowProps } from './TitleRow';
 export { WebRefreshButton, type WebRefreshButtonProps } from './WebRefreshButton';
 export { Muted } from './Muted';
 export { ErrorText, type ErrorTextProps } from './ErrorText';
+export { OutcomeText, type OutcomeTextProps } from './OutcomeText';
 export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
 export { Field, type FieldProps } from './Field';
 export { Badge, type BadgeProps } from './Badge';

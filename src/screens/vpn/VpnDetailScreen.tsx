@@ -10,7 +10,7 @@ import { useAuth } from '../../api/session';
 import { useTheme } from '../../core/ThemeProvider';
 import type { Palette } from '../../core/theme';
 import { useStyles } from '../../core/useStyles';
-import { ErrorText, Loading, PrimaryButton, Title, Toast } from '../../ui';
+import { ErrorText, Loading, OutcomeText, PrimaryButton, Title, Toast } from '../../ui';
 import { PortMappingList } from './PortMappingList';
 import { usePortDrafts } from './usePortDrafts';
 import { accessHostOf, formatVpnAccessCopy } from './vpnAccess';
@@ -22,6 +22,7 @@ type Props = Pick<NativeStackScreenProps<VpnStackParams, 'VpnDetail'>, 'route'> 
   Partial<Pick<NativeStackScreenProps<VpnStackParams, 'VpnDetail'>, 'navigation'>>;
 
 /** Which button's action failed: its error line stands under that button. */
+/** The control whose outcome is shown under it. */
 type ErrorPlace = 'copy' | 'note' | 'ports';
 
 const TOAST_MS = 2500;
@@ -41,6 +42,16 @@ export default function VpnDetailScreen({ route, navigation }: Props) {
   const [error, setError] = useState('');
   const [errorAt, setErrorAt] = useState<ErrorPlace>('copy');
   const [toast, showToast] = useToast(TOAST_MS);
+  // A confirmation sits under the control that caused it, where the user is looking, as errors do.
+  const [done, showDone] = useToast(TOAST_MS);
+  const [doneAt, setDoneAt] = useState<ErrorPlace>('copy');
+  const confirm = useCallback(
+    (place: ErrorPlace, text: string) => {
+      setDoneAt(place);
+      showDone(text);
+    },
+    [showDone],
+  );
   const [noteText, setNoteText] = useState('');
   const [savingNote, setSavingNote] = useState(false);
 
@@ -64,9 +75,9 @@ export default function VpnDetailScreen({ route, navigation }: Props) {
   const portsSaved = useCallback(
     (answer: Answer<Router>) => {
       if (answer.data) setRecord(answer.data);
-      showToast(answer.message || 'Port lokal disimpan');
+      confirm('ports', answer.message || 'Port lokal disimpan');
     },
-    [showToast],
+    [confirm],
   );
   const portsFailed = useCallback(
     (failure: unknown) => fail('ports', errorMessage(failure, 'Gagal simpan port')),
@@ -119,11 +130,11 @@ export default function VpnDetailScreen({ route, navigation }: Props) {
     if (!record) return;
     try {
       await Clipboard.setStringAsync(formatVpnAccessCopy(record, host));
-      showToast('Informasi VPN disalin');
+      confirm('copy', 'Informasi VPN disalin');
     } catch (failure) {
       fail('copy', errorMessage(failure, 'Gagal menyalin'));
     }
-  }, [record, host, showToast, fail]);
+  }, [record, host, confirm, fail]);
 
   const saveNote = useCallback(async () => {
     setSavingNote(true);
@@ -132,13 +143,13 @@ export default function VpnDetailScreen({ route, navigation }: Props) {
       const answer = await patchVpn({ id, action: 'notes', notes: noteText });
       if (answer.data) setRecord(answer.data);
       await refresh();
-      showToast('Catatan disimpan');
+      confirm('note', 'Catatan disimpan');
     } catch (failure) {
       fail('note', errorMessage(failure, 'Gagal'));
     } finally {
       setSavingNote(false);
     }
-  }, [id, noteText, refresh, showToast, fail]);
+  }, [id, noteText, refresh, confirm, fail]);
 
   if (loading) return <Loading />;
   if (!record) {
@@ -158,7 +169,14 @@ export default function VpnDetailScreen({ route, navigation }: Props) {
     ['Ports', String(record.port_count ?? ports.length)],
   ];
 
-  const errorLine = (place: ErrorPlace) => (errorAt === place ? <ErrorText>{error}</ErrorText> : null);
+  const outcomeLine = (place: ErrorPlace) => (
+    <>
+      {errorAt === place ? <ErrorText>{error}</ErrorText> : null}
+      {doneAt === place && !(errorAt === place && error) ? (
+        <OutcomeText tone="success">{done}</OutcomeText>
+      ) : null}
+    </>
+  );
 
   return (
     <View style={styles.page}>
@@ -180,7 +198,7 @@ export default function VpnDetailScreen({ route, navigation }: Props) {
         </View>
 
         <PrimaryButton label="Salin semua" onPress={copyAll} />
-        {errorLine('copy')}
+        {outcomeLine('copy')}
 
         <Text style={styles.heading}>Catatan</Text>
         <TextInput
@@ -194,7 +212,7 @@ export default function VpnDetailScreen({ route, navigation }: Props) {
           accessibilityLabel="Catatan"
         />
         <PrimaryButton label="Simpan catatan" onPress={saveNote} busy={savingNote} />
-        {errorLine('note')}
+        {outcomeLine('note')}
 
         <Text style={styles.heading}>Port publik</Text>
         {isAdmin ? (
@@ -211,7 +229,7 @@ export default function VpnDetailScreen({ route, navigation }: Props) {
             disabled={!portDrafts.changed}
           />
         ) : null}
-        {errorLine('ports')}
+        {outcomeLine('ports')}
 
         <Text style={styles.hint}>
           {isAdmin

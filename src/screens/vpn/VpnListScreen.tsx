@@ -168,7 +168,7 @@ export default function VpnListScreen() {
           ListEmptyComponent={filter.active ? EMPTY_FILTERED : EMPTY_LIST}
         />
         {/* An open sheet shows the toast itself; this one would sit behind it. */}
-        <Toast text={sheets.sheet === null && !createOpen ? toast : ''} />
+        <Toast text={sheets.sheet === null && !createOpen ? toast : ''} placement="onTopEdge" />
       </View>
 
       <FilterDialog
