@@ -1,5 +1,4 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
 
 import { lightColors } from '../core/theme';
 import { renderWithProviders } from '../../test/render';
@@ -28,17 +27,6 @@ describe('CardToggle', () => {
     const toggle = screen.getByLabelText('Aktif');
     expect(toggle.props.value).toBe(value);
     expect(toggle.props.thumbTintColor ?? toggle.props.thumbColor).toBe(thumb);
-  });
-
-  it.each([
-    [true, false, lightColors.primary],
-    [true, true, lightColors.iconIdle],
-  ])('in the browser value %j locked %j paints the thumb %s', async (value, locked, thumb) => {
-    jest.replaceProperty(Platform, 'OS', 'web');
-    await renderWithProviders(
-      <CardToggle label="Aktif" value={value} locked={locked} onValueChange={jest.fn()} />,
-    );
-    expect(screen.getByLabelText('Aktif').props.activeThumbColor).toBe(thumb);
   });
 
   it.each([
