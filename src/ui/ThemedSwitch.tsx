@@ -1,6 +1,7 @@
 import { Switch, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useTheme } from '../core/ThemeProvider';
+import { switchLook } from './switchLook';
 
 export type ThemedSwitchProps = {
   value: boolean;
@@ -10,7 +11,7 @@ export type ThemedSwitchProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-/** The one switch look of the app (the browser draws its own, beside this file): `primaryDark` track and `primary` thumb when on and usable. */
+/** The app's switch on the phone; the browser draws its own beside this file. */
 export function ThemedSwitch({
   value,
   onValueChange,
@@ -19,16 +20,16 @@ export function ThemedSwitch({
   style,
 }: ThemedSwitchProps) {
   const { colors } = useTheme();
-  const thumb = value && !disabled ? colors.primary : colors.iconIdle;
+  const look = switchLook(colors, value, disabled);
   return (
     <Switch
       accessibilityLabel={accessibilityLabel}
       value={value}
       disabled={disabled}
       onValueChange={disabled ? undefined : onValueChange}
-      trackColor={{ false: colors.border, true: colors.primaryDark }}
-      thumbColor={thumb}
-      ios_backgroundColor={colors.border}
+      trackColor={{ false: look.trackOff, true: look.trackOn }}
+      thumbColor={look.thumb}
+      ios_backgroundColor={look.trackOff}
       style={style}
     />
   );

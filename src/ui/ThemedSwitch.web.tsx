@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useTheme } from '../core/ThemeProvider';
 import type { ThemedSwitchProps } from './ThemedSwitch';
+import { switchLook } from './switchLook';
 
 // Drawn with plain elements: a list mounts thousands of these, and the library switch costs three
 // styled views and per-instance handlers each. Sizes, shadows and timing copy the library's look.
@@ -53,7 +54,7 @@ const hideFocus = (event: FocusEvent<HTMLInputElement>) => {
   thumbOf(event).style.boxShadow = THUMB_SHADOW;
 };
 
-/** The one switch look of the app: `primaryDark` track and `primary` thumb when on and usable. */
+/** The app's switch in the browser, drawn with plain elements. */
 export function ThemedSwitch({
   value,
   onValueChange,
@@ -62,8 +63,8 @@ export function ThemedSwitch({
   style,
 }: ThemedSwitchProps) {
   const { colors } = useTheme();
-  const thumb = value && !disabled ? colors.primary : colors.iconIdle;
-  const track = value ? colors.primaryDark : colors.border;
+  const { thumb, trackOn, trackOff } = switchLook(colors, value, disabled);
+  const track = value ? trackOn : trackOff;
   const report =
     disabled || !onValueChange
       ? undefined
