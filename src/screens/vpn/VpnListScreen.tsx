@@ -270,8 +270,10 @@ const CreateSheet = memo(function CreateSheet({
   return <VpnCreateForm key={opening} compact onCancel={onClose} onSuccess={onCreated} frame={frame} />;
 });
 
-function keyOf(tunnel: Router): string {
-  return String(tunnel.id);
+// By place, not by tunnel: a filter change then redraws the mounted cards with other tunnels instead of
+// unmounting them and mounting new ones. A card holds no state and reads its tunnel from its props.
+function keyOf(_tunnel: Router, index: number): string {
+  return String(index);
 }
 
 const makeStyles = () =>
