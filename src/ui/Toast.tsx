@@ -21,8 +21,12 @@ export type ToastProps = {
  * finger, and lets every touch through to what lies beneath it.
  */
 export function Toast({ text, placement = 'inside', style }: ToastProps) {
+  // Most screens hold an empty toast: its styles are made only when there is something to show.
+  return text ? <ToastPill text={text} placement={placement} style={style} /> : null;
+}
+
+function ToastPill({ text, placement, style }: ToastProps & Required<Pick<ToastProps, 'placement'>>) {
   const styles = useStyles(makeStyles);
-  if (!text) return null;
   return (
     <View pointerEvents="none" style={[styles.layer, placement !== 'inside' && styles[placement], style]}>
       <View style={styles.pill} accessible accessibilityRole="alert" accessibilityLiveRegion="polite">
