@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Palette } from '../core/theme';
-import { useStyles } from '../core/useStyles';
+import { themedStyles, useStyles } from '../core/useStyles';
 
 export type ToastProps = {
   /** Nothing is drawn while empty. */
@@ -36,7 +36,7 @@ function ToastPill({ text, placement, style }: ToastProps & Required<Pick<ToastP
   );
 }
 
-const makeStyles = (colors: Palette) =>
+const makeStyles = themedStyles((colors: Palette) =>
   StyleSheet.create({
     layer: { position: 'absolute', top: 8, left: 16, right: 16, alignItems: 'center', zIndex: 10 },
     // Half of a one-line pill: its 20-point line, 10 points of padding each side and the border.
@@ -57,4 +57,5 @@ const makeStyles = (colors: Palette) =>
       elevation: 6,
     },
     text: { textAlign: 'center', fontSize: 14, lineHeight: 20, fontWeight: '700', color: colors.success },
-  });
+  }),
+);

@@ -7,7 +7,7 @@ import type { Router } from '../../api/routers';
 import { useAuth } from '../../api/session';
 import type { VpnStackParams } from '../../app/navigationTypes';
 import { formatRupiah } from '../../core/money';
-import { useStyles } from '../../core/useStyles';
+import { themedStyles, useStyles } from '../../core/useStyles';
 import {
   EmptyState,
   ErrorText,
@@ -290,9 +290,10 @@ function keyOf(tunnel: Router): string {
   return String(tunnel.id);
 }
 
-const makeStyles = () =>
+const makeStyles = themedStyles(() =>
   StyleSheet.create({
     body: { flex: 1 },
     errorLine: { paddingHorizontal: 16 },
     listContent: { flexGrow: 1, padding: LIST_PADDING, paddingBottom: 32 },
-  });
+  }),
+);
