@@ -11,6 +11,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import * as LocalAuthentication from 'expo-local-authentication';
 import * as SecureStore from 'expo-secure-store';
 import { StatusBar } from 'expo-status-bar';
+import { generate } from 'lean-qr';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -21,6 +22,7 @@ const Tabs = createBottomTabNavigator();
 function Home() {
   const insets = useSafeAreaInsets();
   const [note, setNote] = useState('');
+  const [qrSize] = useState(() => generate('floor').size);
   useEffect(() => {
     void AsyncStorage.getItem('floor').then((value) => setNote(value ?? ''));
     void SecureStore.isAvailableAsync();
@@ -31,7 +33,7 @@ function Home() {
       <Pressable onPress={() => void Clipboard.setStringAsync(note)}>
         <Ionicons name="shield-checkmark" size={22} color="#14b8a6" />
         <Text style={styles.text}>
-          {Constants.expoConfig?.name} {Application.nativeApplicationVersion}
+          {Constants.expoConfig?.name} {Application.nativeApplicationVersion} {qrSize}
         </Text>
       </Pressable>
     </LinearGradient>

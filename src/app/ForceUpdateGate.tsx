@@ -14,7 +14,7 @@ import { fetchAppVersion, type AppVersion } from '../api/app';
 import { errorMessage } from '../api/errors';
 import { useTheme } from '../core/ThemeProvider';
 import type { Palette } from '../core/theme';
-import { useStyles } from '../core/useStyles';
+import { themedStyles, useStyles } from '../core/useStyles';
 import { getAppVersion } from '../core/version';
 import { decideUpdateRequired, VERSION_CHECK_INTERVAL_MS } from './versionCheck';
 
@@ -144,7 +144,7 @@ export function ForceUpdateGate({ children }: { children: ReactNode }) {
   );
 }
 
-const makeStyles = (colors: Palette) =>
+const makeStyles = themedStyles((colors: Palette) =>
   StyleSheet.create({
     backdrop: {
       flex: 1,
@@ -187,4 +187,5 @@ const makeStyles = (colors: Palette) =>
     link: { alignSelf: 'center', paddingVertical: 12, paddingHorizontal: 8, marginTop: 4 },
     linkText: { color: colors.iconActive, fontSize: 14, fontWeight: '700' },
     hint: { fontSize: 12, lineHeight: 17, color: colors.muted, textAlign: 'center' },
-  });
+  }),
+);

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { BiometricOfferHost } from '../auth/BiometricOfferHost';
 import type { Palette } from '../core/theme';
-import { useStyles } from '../core/useStyles';
+import { themedStyles, useStyles } from '../core/useStyles';
 
 /** What both tab sets stand in: the screen's background and the biometric offer above the tabs. */
 export function TabFrame({ children }: { children: ReactNode }) {
@@ -16,7 +16,8 @@ export function TabFrame({ children }: { children: ReactNode }) {
   );
 }
 
-const makeStyles = (colors: Palette) =>
+const makeStyles = themedStyles((colors: Palette) =>
   StyleSheet.create({
     frame: { flex: 1, backgroundColor: colors.bg },
-  });
+  }),
+);

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTheme } from '../core/ThemeProvider';
 import type { Palette } from '../core/theme';
-import { useStyles } from '../core/useStyles';
+import { themedStyles, useStyles } from '../core/useStyles';
 import type { IconName } from '../ui/icons';
 import { ErrorBoundary } from './ErrorBoundary';
 import { SceneLayout } from './SceneLayout';
@@ -132,7 +132,7 @@ const buttonStyles = StyleSheet.create({
   button: { padding: 0 },
 });
 
-const makeStyles = (colors: Palette) =>
+const makeStyles = themedStyles((colors: Palette) =>
   StyleSheet.create({
     tabBar: {
       backgroundColor: colors.tabBar,
@@ -151,4 +151,5 @@ const makeStyles = (colors: Palette) =>
     item: { paddingTop: 2 },
     pill: { width: 52, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
     activePill: { backgroundColor: colors.iconActiveBg, borderWidth: 1.5, borderColor: colors.primaryBorder },
-  });
+  }),
+);

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../core/ThemeProvider';
 import type { Palette } from '../core/theme';
-import { useStyles } from '../core/useStyles';
+import { themedStyles, useStyles } from '../core/useStyles';
 
 /** `#rrggbb` at the given opacity: a faint tint of a palette colour. */
 function tint(hex: string, alpha: number): string {
@@ -24,7 +24,7 @@ export function AuthErrorBox({ message }: { message: string }) {
   );
 }
 
-const makeStyles = (colors: Palette) =>
+const makeStyles = themedStyles((colors: Palette) =>
   StyleSheet.create({
     box: {
       flexDirection: 'row',
@@ -37,4 +37,5 @@ const makeStyles = (colors: Palette) =>
       marginBottom: 14,
     },
     text: { flex: 1, color: colors.danger, fontSize: 13, fontWeight: '600' },
-  });
+  }),
+);

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } fro
 
 import { useTheme } from '../core/ThemeProvider';
 import type { Palette } from '../core/theme';
-import { useStyles } from '../core/useStyles';
+import { themedStyles, useStyles } from '../core/useStyles';
 import type { IconName } from '../ui/icons';
 
 export type AuthFieldProps = Pick<
@@ -51,7 +51,7 @@ export function AuthField({ label, icon, secure, shown, onToggleShown, ...input 
   );
 }
 
-const makeStyles = (colors: Palette) =>
+const makeStyles = themedStyles((colors: Palette) =>
   StyleSheet.create({
     field: { marginBottom: 14 },
     label: { fontSize: 13, fontWeight: '700', color: colors.text, marginBottom: 6 },
@@ -66,4 +66,5 @@ const makeStyles = (colors: Palette) =>
       paddingHorizontal: 12,
     },
     input: { flex: 1, minWidth: 0, color: colors.text, fontSize: 15, paddingVertical: 12 },
-  });
+  }),
+);

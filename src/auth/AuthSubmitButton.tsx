@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Palette } from '../core/theme';
-import { useStyles } from '../core/useStyles';
+import { themedStyles, useStyles } from '../core/useStyles';
 
 export type AuthSubmitButtonProps = {
   /** Also the button's accessible name while it shows `busyLabel`. */
@@ -37,7 +37,7 @@ export function AuthSubmitButton({
   );
 }
 
-const makeStyles = (colors: Palette) =>
+const makeStyles = themedStyles((colors: Palette) =>
   StyleSheet.create({
     button: {
       height: 48,
@@ -48,4 +48,5 @@ const makeStyles = (colors: Palette) =>
     },
     text: { color: colors.white, fontSize: 15, fontWeight: '800' },
     inert: { opacity: 0.5 },
-  });
+  }),
+);

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { Palette } from '../core/theme';
-import { useStyles } from '../core/useStyles';
+import { themedStyles, useStyles } from '../core/useStyles';
 
 /** "{question} {link}" under a sign-in card; the whole row is the link. */
 export function AuthSwitchRow({
@@ -23,9 +23,10 @@ export function AuthSwitchRow({
   );
 }
 
-const makeStyles = (colors: Palette) =>
+const makeStyles = themedStyles((colors: Palette) =>
   StyleSheet.create({
     row: { marginTop: 16, paddingVertical: 4, alignItems: 'center' },
     text: { fontSize: 14, color: colors.muted },
     link: { color: colors.primary, fontWeight: '800' },
-  });
+  }),
+);

@@ -3,7 +3,7 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'rea
 
 import { useTheme } from '../core/ThemeProvider';
 import type { Palette } from '../core/theme';
-import { useStyles } from '../core/useStyles';
+import { themedStyles, useStyles } from '../core/useStyles';
 
 export type BiometricEnablePromptProps = {
   visible: boolean;
@@ -75,7 +75,7 @@ export function BiometricEnablePrompt({
   );
 }
 
-const makeStyles = (colors: Palette) =>
+const makeStyles = themedStyles((colors: Palette) =>
   StyleSheet.create({
     backdrop: {
       flex: 1,
@@ -117,4 +117,5 @@ const makeStyles = (colors: Palette) =>
     enableText: { color: colors.white, fontSize: 15, fontWeight: '800' },
     later: { marginTop: 10, paddingVertical: 10, paddingHorizontal: 16 },
     laterText: { color: colors.muted, fontSize: 14, fontWeight: '600' },
-  });
+  }),
+);

@@ -11,7 +11,7 @@ import { errorMessage } from '../api/errors';
 import { useAuth } from '../api/session';
 import { useTheme } from '../core/ThemeProvider';
 import type { Palette } from '../core/theme';
-import { useStyles } from '../core/useStyles';
+import { themedStyles, useStyles } from '../core/useStyles';
 import { getAppVersion } from '../core/version';
 import { Card } from '../ui/Card';
 import { AuthErrorBox } from './AuthErrorBox';
@@ -187,7 +187,7 @@ export default function LoginScreen() {
   );
 }
 
-const makeStyles = (colors: Palette) =>
+const makeStyles = themedStyles((colors: Palette) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: colors.bg },
     content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20 },
@@ -211,4 +211,5 @@ const makeStyles = (colors: Palette) =>
     inert: { opacity: 0.5 },
     smallHint: { marginTop: 10, fontSize: 12, color: colors.muted, textAlign: 'center' },
     version: { marginTop: 18, textAlign: 'center', fontSize: 12, color: colors.muted },
-  });
+  }),
+);

@@ -10,7 +10,7 @@ import { errorMessage } from '../api/errors';
 import { useAuth } from '../api/session';
 import { useTheme } from '../core/ThemeProvider';
 import type { Palette } from '../core/theme';
-import { useStyles } from '../core/useStyles';
+import { themedStyles, useStyles } from '../core/useStyles';
 import { Card } from '../ui/Card';
 import { AuthErrorBox } from './AuthErrorBox';
 import { AuthField } from './AuthField';
@@ -132,7 +132,7 @@ export default function RegisterScreen() {
   );
 }
 
-const makeStyles = (colors: Palette) =>
+const makeStyles = themedStyles((colors: Palette) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: colors.bg },
     content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20 },
@@ -142,4 +142,5 @@ const makeStyles = (colors: Palette) =>
     title: { fontSize: 20, fontWeight: '800', color: colors.text },
     subtitle: { marginTop: 4, marginBottom: 16, fontSize: 13, color: colors.muted },
     submit: { marginTop: 6 },
-  });
+  }),
+);

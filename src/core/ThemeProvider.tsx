@@ -20,6 +20,7 @@ import {
   type Palette,
   type ThemeMode,
 } from './theme';
+import { makeSheetsAheadFor } from './styleSheets';
 import { applyPageColors } from './webPageColors';
 
 export type ThemeValue = {
@@ -79,6 +80,7 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
   }, [mode, ready, setMode, toggleMode]);
 
   useEffect(() => applyPageColors(value.colors.bg, value.colors.primary), [value.colors]);
+  useEffect(() => makeSheetsAheadFor(value.colors), [value.colors]);
 
   return (
     <ThemeContext.Provider value={value}>

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../core/ThemeProvider';
 import type { Palette } from '../core/theme';
-import { useStyles } from '../core/useStyles';
+import { themedStyles, useStyles } from '../core/useStyles';
 import type { IconName } from './icons';
 import { SheetFrame } from './SheetFrame';
 import { SheetHead } from './SheetHead';
@@ -132,7 +132,7 @@ function ActionRow({ entry, divided, onChoose }: ActionRowProps) {
   );
 }
 
-const makeStyles = (colors: Palette) =>
+const makeStyles = themedStyles((colors: Palette) =>
   StyleSheet.create({
     list: { flexGrow: 0 },
     row: {
@@ -158,4 +158,5 @@ const makeStyles = (colors: Palette) =>
     labelDanger: { color: colors.danger },
     labelMuted: { color: colors.muted },
     reason: { fontSize: 12, fontWeight: '700', color: colors.muted },
-  });
+  }),
+);

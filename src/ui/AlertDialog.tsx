@@ -2,7 +2,7 @@ import type { AlertButton } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Palette } from '../core/theme';
-import { useStyles } from '../core/useStyles';
+import { themedStyles, useStyles } from '../core/useStyles';
 import { DialogButton } from './DialogButton';
 import { DialogFrame } from './DialogFrame';
 
@@ -47,10 +47,11 @@ export function AlertDialog({ visible, title, message, buttons, onAnswer, onCanc
 
 function ignore() {}
 
-const makeStyles = (colors: Palette) =>
+const makeStyles = themedStyles((colors: Palette) =>
   StyleSheet.create({
     title: { fontSize: 18, fontWeight: '800', color: colors.text, textAlign: 'center' },
     message: { fontSize: 14, color: colors.muted, textAlign: 'center', marginTop: 8, lineHeight: 20 },
     buttons: { flexDirection: 'row', gap: 10, marginTop: 20, alignSelf: 'stretch' },
     stacked: { flexDirection: 'column-reverse' },
-  });
+  }),
+);

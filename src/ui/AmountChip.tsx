@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { formatRupiah } from '../core/money';
 import type { Palette } from '../core/theme';
-import { useStyles } from '../core/useStyles';
+import { themedStyles, useStyles } from '../core/useStyles';
 import { selectedState } from './selectedState';
 
 export type AmountChipProps = {
@@ -58,7 +58,7 @@ export const AmountChip = memo(function AmountChip({
   );
 });
 
-const makeStyles = (colors: Palette) =>
+const makeStyles = themedStyles((colors: Palette) =>
   StyleSheet.create({
     chip: { flex: 1, alignItems: 'center', borderWidth: 1, borderColor: colors.border },
     regular: { minWidth: 0, paddingVertical: 12, borderRadius: 12, backgroundColor: colors.card },
@@ -70,4 +70,5 @@ const makeStyles = (colors: Palette) =>
     chosenText: { color: colors.primary },
     denseChosenText: { color: colors.primary, fontWeight: '800' },
     pressed: { opacity: 0.85 },
-  });
+  }),
+);

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Palette } from '../core/theme';
-import { useStyles } from '../core/useStyles';
+import { themedStyles, useStyles } from '../core/useStyles';
 
 export type CardProps = { children?: ReactNode; style?: StyleProp<ViewStyle>; testID?: string };
 
@@ -15,7 +15,7 @@ export function Card({ children, style, testID }: CardProps) {
   );
 }
 
-const makeStyles = (colors: Palette) =>
+const makeStyles = themedStyles((colors: Palette) =>
   StyleSheet.create({
     card: {
       backgroundColor: colors.card,
@@ -25,4 +25,5 @@ const makeStyles = (colors: Palette) =>
       padding: 14,
       marginBottom: 10,
     },
-  });
+  }),
+);

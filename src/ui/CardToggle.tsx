@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 
 import { useTheme } from '../core/ThemeProvider';
 import type { Palette } from '../core/theme';
-import { useStyles } from '../core/useStyles';
+import { themedStyles, useStyles } from '../core/useStyles';
 import { recordName } from './recordName';
 import { ThemedSwitch } from './ThemedSwitch';
 
@@ -49,7 +49,7 @@ export function CardToggle({
   );
 }
 
-const makeStyles = (colors: Palette) =>
+const makeStyles = themedStyles((colors: Palette) =>
   StyleSheet.create({
     cell: {
       flex: 1,
@@ -71,4 +71,5 @@ const makeStyles = (colors: Palette) =>
     label: { fontSize: 12, fontWeight: '700', color: colors.text, flexShrink: 1 },
     labelMuted: { color: colors.muted },
     switch: { transform: [{ scale: 0.88 }] },
-  });
+  }),
+);

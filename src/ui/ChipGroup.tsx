@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Palette } from '../core/theme';
-import { useStyles } from '../core/useStyles';
+import { themedStyles, useStyles } from '../core/useStyles';
 import type { FilterOption } from './filterState';
 import { GroupHeading } from './GroupHeading';
 import { selectedState } from './selectedState';
@@ -38,7 +38,7 @@ export function ChipGroup({ label, value, options, onChange }: ChipGroupProps) {
   );
 }
 
-const makeStyles = (colors: Palette) =>
+const makeStyles = themedStyles((colors: Palette) =>
   StyleSheet.create({
     group: { marginBottom: 16 },
     chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
@@ -54,4 +54,5 @@ const makeStyles = (colors: Palette) =>
     pressed: { opacity: 0.8 },
     label: { fontSize: 13, fontWeight: '700', color: colors.muted },
     labelChosen: { color: colors.iconActive },
-  });
+  }),
+);

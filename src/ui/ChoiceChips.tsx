@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Palette } from '../core/theme';
-import { useStyles } from '../core/useStyles';
+import { themedStyles, useStyles } from '../core/useStyles';
 import { choiceChipsLayout, type ChoiceOption } from './choiceChipsLayout';
 import { selectedState } from './selectedState';
 
@@ -66,7 +66,7 @@ export function ChoiceChips({ options, value, onChange, equal, dense }: ChoiceCh
   );
 }
 
-const makeStyles = (colors: Palette) =>
+const makeStyles = themedStyles((colors: Palette) =>
   StyleSheet.create({
     setRow: { flexDirection: 'row', flexWrap: 'nowrap' },
     setHalves: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
@@ -92,4 +92,5 @@ const makeStyles = (colors: Palette) =>
     hint: { fontSize: 11, color: colors.muted, marginTop: 2, textAlign: 'center' },
     hintDense: { fontSize: 10 },
     hintChosen: { color: colors.primary },
-  });
+  }),
+);

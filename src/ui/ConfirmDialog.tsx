@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../core/ThemeProvider';
 import type { Palette } from '../core/theme';
-import { useStyles } from '../core/useStyles';
+import { themedStyles, useStyles } from '../core/useStyles';
 import { DialogButton } from './DialogButton';
 import { DialogFrame } from './DialogFrame';
 import type { IconName } from './icons';
@@ -72,7 +72,7 @@ export function ConfirmDialog({
   );
 }
 
-const makeStyles = (colors: Palette) =>
+const makeStyles = themedStyles((colors: Palette) =>
   StyleSheet.create({
     disc: {
       width: 72,
@@ -87,4 +87,5 @@ const makeStyles = (colors: Palette) =>
     title: { fontSize: 18, fontWeight: '800', color: colors.text, textAlign: 'center' },
     message: { fontSize: 14, color: colors.muted, textAlign: 'center', marginTop: 8, lineHeight: 20 },
     buttons: { flexDirection: 'row', gap: 10, marginTop: 20, alignSelf: 'stretch' },
-  });
+  }),
+);

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '../core/ThemeProvider';
 import type { Palette } from '../core/theme';
-import { useStyles } from '../core/useStyles';
+import { themedStyles, useStyles } from '../core/useStyles';
 import { openCustomerService } from './customerService';
 
 export type CsIconButtonProps = { size?: number };
@@ -34,7 +34,7 @@ export function CsIconButton({ size = 40 }: CsIconButtonProps) {
   );
 }
 
-const makeStyles = (colors: Palette) =>
+const makeStyles = themedStyles((colors: Palette) =>
   StyleSheet.create({
     button: {
       alignItems: 'center',
@@ -55,4 +55,5 @@ const makeStyles = (colors: Palette) =>
       borderWidth: 1,
       borderColor: colors.card,
     },
-  });
+  }),
+);

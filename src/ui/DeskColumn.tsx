@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Palette } from '../core/theme';
-import { useStyles } from '../core/useStyles';
+import { themedStyles, useStyles } from '../core/useStyles';
 import { DESK_COLUMN_WIDTH, useDeskLayout } from './useDeskLayout';
 
 /** On a desk the app stands in a centred column on the page background; on a phone it fills the screen. */
@@ -18,7 +18,7 @@ export function DeskColumn({ children }: { children: ReactNode }) {
   );
 }
 
-const makeStyles = (colors: Palette) =>
+const makeStyles = themedStyles((colors: Palette) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: colors.bg },
     column: { flex: 1 },
@@ -30,4 +30,5 @@ const makeStyles = (colors: Palette) =>
       borderRightWidth: 1,
       borderColor: colors.border,
     },
-  });
+  }),
+);

@@ -2,7 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { useTheme } from '../core/ThemeProvider';
 import type { Palette } from '../core/theme';
-import { useStyles } from '../core/useStyles';
+import { themedStyles, useStyles } from '../core/useStyles';
 
 export type DialogButtonKind = 'cancel' | 'default' | 'destructive';
 
@@ -38,7 +38,7 @@ export function DialogButton({ label, kind, onPress, disabled = false, busy = fa
   );
 }
 
-const makeStyles = (colors: Palette) =>
+const makeStyles = themedStyles((colors: Palette) =>
   StyleSheet.create({
     button: { flex: 1, minHeight: 46, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
     cancel: { borderWidth: 1, borderColor: colors.border, backgroundColor: colors.input },
@@ -48,4 +48,5 @@ const makeStyles = (colors: Palette) =>
     busy: { opacity: 0.7 },
     cancelText: { fontSize: 15, fontWeight: '700', color: colors.text },
     filledText: { fontSize: 15, fontWeight: '800', color: colors.white },
-  });
+  }),
+);

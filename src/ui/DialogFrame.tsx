@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Palette } from '../core/theme';
-import { useStyles } from '../core/useStyles';
+import { themedStyles, useStyles } from '../core/useStyles';
 import { useModalLayer } from './useModalLayer';
 
 export type DialogFrameProps = {
@@ -53,7 +53,7 @@ export function DialogFrame({
   );
 }
 
-const makeStyles = (colors: Palette) =>
+const makeStyles = themedStyles((colors: Palette) =>
   StyleSheet.create({
     root: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
     backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.overlay },
@@ -67,4 +67,5 @@ const makeStyles = (colors: Palette) =>
       borderColor: colors.border,
       backgroundColor: colors.card,
     },
-  });
+  }),
+);

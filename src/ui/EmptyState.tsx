@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../core/ThemeProvider';
 import type { Palette } from '../core/theme';
-import { useStyles } from '../core/useStyles';
+import { themedStyles, useStyles } from '../core/useStyles';
 import type { IconName } from './icons';
 
 export type EmptyStateProps = { icon: IconName; title: string; subtitle?: string };
@@ -27,7 +27,7 @@ export function EmptyState({ icon, title, subtitle }: EmptyStateProps) {
   );
 }
 
-const makeStyles = (colors: Palette) =>
+const makeStyles = themedStyles((colors: Palette) =>
   StyleSheet.create({
     wrap: { flexGrow: 1, minHeight: 280, alignItems: 'center', justifyContent: 'center', padding: 24 },
     disc: {
@@ -43,4 +43,5 @@ const makeStyles = (colors: Palette) =>
     },
     title: { fontSize: 16, fontWeight: '700', color: colors.text, textAlign: 'center' },
     subtitle: { fontSize: 13, color: colors.muted, textAlign: 'center', maxWidth: 260, marginTop: 8 },
-  });
+  }),
+);

@@ -2,7 +2,7 @@ import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-na
 
 import { useTheme } from '../core/ThemeProvider';
 import type { Palette } from '../core/theme';
-import { useStyles } from '../core/useStyles';
+import { themedStyles, useStyles } from '../core/useStyles';
 import { useFocused, WITHOUT_BROWSER_RING } from './useFocused';
 
 export type FieldProps = Omit<
@@ -44,7 +44,7 @@ export function Field({ label, secure, onFocus, onBlur, ...input }: FieldProps) 
   );
 }
 
-const makeStyles = (colors: Palette) =>
+const makeStyles = themedStyles((colors: Palette) =>
   StyleSheet.create({
     field: { marginBottom: 12 },
     box: { borderRadius: 12 },
@@ -61,4 +61,5 @@ const makeStyles = (colors: Palette) =>
     },
     focused: { borderColor: colors.primary },
     multiline: { minHeight: 88, textAlignVertical: 'top' },
-  });
+  }),
+);

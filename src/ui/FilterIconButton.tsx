@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '../core/ThemeProvider';
 import type { Palette } from '../core/theme';
-import { useStyles } from '../core/useStyles';
+import { themedStyles, useStyles } from '../core/useStyles';
 import { selectedState } from './selectedState';
 
 export type FilterIconButtonProps = { active?: boolean; onPress?: () => void };
@@ -29,7 +29,7 @@ export function FilterIconButton({ active, onPress }: FilterIconButtonProps) {
   );
 }
 
-const makeStyles = (colors: Palette) =>
+const makeStyles = themedStyles((colors: Palette) =>
   StyleSheet.create({
     button: {
       width: 40,
@@ -54,4 +54,5 @@ const makeStyles = (colors: Palette) =>
       borderWidth: 1.5,
       borderColor: colors.card,
     },
-  });
+  }),
+);

@@ -2,7 +2,7 @@ import { memo, useCallback, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Palette } from '../core/theme';
-import { useStyles } from '../core/useStyles';
+import { themedStyles, useStyles } from '../core/useStyles';
 import { ChipGroup } from './ChipGroup';
 import { filterGroupMode, searchPlaceholderFor, type FilterGroup } from './filterState';
 import { InputBox } from './InputBox';
@@ -126,7 +126,7 @@ function FilterFooter({ onReset, onApply }: { onReset: () => void; onApply: () =
   );
 }
 
-const makeStyles = (colors: Palette) =>
+const makeStyles = themedStyles((colors: Palette) =>
   StyleSheet.create({
     body: { flexGrow: 0, flexShrink: 1 },
     bodyContent: { padding: 18 },
@@ -145,4 +145,5 @@ const makeStyles = (colors: Palette) =>
     pressed: { opacity: 0.85 },
     resetText: { fontSize: 15, fontWeight: '700', color: colors.muted },
     applyText: { fontSize: 15, fontWeight: '800', color: colors.white },
-  });
+  }),
+);

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import type { Palette } from '../core/theme';
-import { useStyles } from '../core/useStyles';
+import { themedStyles, useStyles } from '../core/useStyles';
 
 /** The small capitalised heading over a filter group. */
 export function GroupHeading({ children }: { children: string }) {
@@ -9,7 +9,7 @@ export function GroupHeading({ children }: { children: string }) {
   return <Text style={styles.heading}>{children}</Text>;
 }
 
-const makeStyles = (colors: Palette) =>
+const makeStyles = themedStyles((colors: Palette) =>
   StyleSheet.create({
     heading: {
       fontSize: 11,
@@ -19,4 +19,5 @@ const makeStyles = (colors: Palette) =>
       letterSpacing: 0.6,
       marginBottom: 8,
     },
-  });
+  }),
+);

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'rea
 
 import { useTheme } from '../core/ThemeProvider';
 import type { Palette } from '../core/theme';
-import { useStyles } from '../core/useStyles';
+import { themedStyles, useStyles } from '../core/useStyles';
 import type { IconName } from './icons';
 import { useFocused, WITHOUT_BROWSER_RING } from './useFocused';
 
@@ -69,7 +69,7 @@ export function InputBox({
   );
 }
 
-const makeStyles = (colors: Palette) =>
+const makeStyles = themedStyles((colors: Palette) =>
   StyleSheet.create({
     box: {
       flexDirection: 'row',
@@ -84,4 +84,5 @@ const makeStyles = (colors: Palette) =>
     },
     highlighted: { borderColor: colors.primary },
     input: { flex: 1, minWidth: 0, color: colors.text, fontSize: 14, paddingVertical: 10 },
-  });
+  }),
+);

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTheme } from '../core/ThemeProvider';
 import type { Palette } from '../core/theme';
-import { useStyles } from '../core/useStyles';
+import { themedStyles, useStyles } from '../core/useStyles';
 import { CsIconButton } from './CsIconButton';
 import type { IconName } from './icons';
 import { WebRefreshButton } from './WebRefreshButton';
@@ -145,7 +145,7 @@ export function ListScreenHeader({
   );
 }
 
-const makeStyles = (colors: Palette) =>
+const makeStyles = themedStyles((colors: Palette) =>
   StyleSheet.create({
     header: {
       backgroundColor: colors.card,
@@ -185,4 +185,5 @@ const makeStyles = (colors: Palette) =>
     toolText: { fontSize: 14, fontWeight: '700' },
     pressed: { opacity: 0.85 },
     busy: { opacity: 0.55 },
-  });
+  }),
+);

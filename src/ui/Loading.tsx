@@ -2,7 +2,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '../core/ThemeProvider';
 import type { Palette } from '../core/theme';
-import { useStyles } from '../core/useStyles';
+import { themedStyles, useStyles } from '../core/useStyles';
 
 export function Loading() {
   const styles = useStyles(makeStyles);
@@ -14,7 +14,8 @@ export function Loading() {
   );
 }
 
-const makeStyles = (colors: Palette) =>
+const makeStyles = themedStyles((colors: Palette) =>
   StyleSheet.create({
     fill: { flex: 1, backgroundColor: colors.bg, alignItems: 'center', justifyContent: 'center' },
-  });
+  }),
+);

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../core/ThemeProvider';
 import type { Palette } from '../core/theme';
-import { useStyles } from '../core/useStyles';
+import { themedStyles, useStyles } from '../core/useStyles';
 import type { IconName } from './icons';
 
 export type MenuHeroProps = { title: string; subtitle?: string; icon?: IconName; right?: ReactNode };
@@ -32,7 +32,7 @@ export function MenuHero({ title, subtitle, icon = 'grid-outline', right }: Menu
   );
 }
 
-const makeStyles = (colors: Palette) =>
+const makeStyles = themedStyles((colors: Palette) =>
   StyleSheet.create({
     hero: {
       flexDirection: 'row',
@@ -56,4 +56,5 @@ const makeStyles = (colors: Palette) =>
     texts: { flex: 1, minWidth: 0 },
     title: { fontSize: 18, fontWeight: '800', color: colors.text },
     subtitle: { fontSize: 13, color: colors.muted, marginTop: 2 },
-  });
+  }),
+);

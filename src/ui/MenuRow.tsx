@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import { useTheme } from '../core/ThemeProvider';
 import type { Palette } from '../core/theme';
-import { useStyles } from '../core/useStyles';
+import { themedStyles, useStyles } from '../core/useStyles';
 import type { IconName } from './icons';
 import { softTint } from './tint';
 
@@ -58,7 +58,7 @@ export function MenuRow({ icon, title, subtitle, tint, onPress, right, style }: 
   );
 }
 
-const makeStyles = (colors: Palette) =>
+const makeStyles = themedStyles((colors: Palette) =>
   StyleSheet.create({
     row: {
       flexDirection: 'row',
@@ -78,4 +78,5 @@ const makeStyles = (colors: Palette) =>
     texts: { flex: 1, minWidth: 0 },
     title: { fontSize: 15, fontWeight: '700', color: colors.text },
     subtitle: { fontSize: 12, color: colors.muted, marginTop: 2 },
-  });
+  }),
+);

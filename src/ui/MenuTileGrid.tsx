@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../core/ThemeProvider';
 import type { Palette } from '../core/theme';
-import { useStyles } from '../core/useStyles';
+import { themedStyles, useStyles } from '../core/useStyles';
 import type { IconName } from './icons';
 import { softTint } from './tint';
 
@@ -50,7 +50,7 @@ export function MenuTileGrid({ tiles }: MenuTileGridProps) {
   );
 }
 
-const makeStyles = (colors: Palette) =>
+const makeStyles = themedStyles((colors: Palette) =>
   StyleSheet.create({
     grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginBottom: 10 },
     tile: {
@@ -69,4 +69,5 @@ const makeStyles = (colors: Palette) =>
     title: { fontSize: 15, fontWeight: '800', color: colors.text, marginTop: 12, paddingRight: 12 },
     subtitle: { fontSize: 12, color: colors.muted, marginTop: 4, lineHeight: 16 },
     chevron: { position: 'absolute', top: 12, right: 12 },
-  });
+  }),
+);

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../core/ThemeProvider';
 import type { Palette } from '../core/theme';
-import { useStyles } from '../core/useStyles';
+import { themedStyles, useStyles } from '../core/useStyles';
 import type { IconName } from './icons';
 import { Muted } from './Muted';
 import { PrimaryButton } from './PrimaryButton';
@@ -56,7 +56,7 @@ export function NoticePanel({
   );
 }
 
-const makeStyles = (colors: Palette) =>
+const makeStyles = themedStyles((colors: Palette) =>
   StyleSheet.create({
     wrap: {
       flex: 1,
@@ -82,4 +82,5 @@ const makeStyles = (colors: Palette) =>
     secondary: { marginTop: 14, paddingVertical: 10, paddingHorizontal: 16 },
     secondaryText: { color: colors.primary, fontWeight: '700', fontSize: 14 },
     dimmed: { opacity: 0.6 },
-  });
+  }),
+);

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import type { Palette } from '../core/theme';
-import { useStyles } from '../core/useStyles';
+import { themedStyles, useStyles } from '../core/useStyles';
 
 export type OutcomeTextProps = { tone: 'danger' | 'success'; children?: string | null };
 
@@ -16,9 +16,10 @@ export function OutcomeText({ tone, children }: OutcomeTextProps) {
   );
 }
 
-const makeStyles = (colors: Palette) =>
+const makeStyles = themedStyles((colors: Palette) =>
   StyleSheet.create({
     line: { marginVertical: 8, fontSize: 13, fontWeight: '600' },
     danger: { color: colors.danger },
     success: { color: colors.success },
-  });
+  }),
+);

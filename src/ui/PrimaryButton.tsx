@@ -2,7 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type Vi
 
 import { useTheme } from '../core/ThemeProvider';
 import type { Palette } from '../core/theme';
-import { useStyles } from '../core/useStyles';
+import { themedStyles, useStyles } from '../core/useStyles';
 
 export type PrimaryButtonProps = {
   label?: string;
@@ -50,7 +50,7 @@ export function PrimaryButton({
   );
 }
 
-const makeStyles = (colors: Palette) =>
+const makeStyles = themedStyles((colors: Palette) =>
   StyleSheet.create({
     button: {
       alignSelf: 'stretch',
@@ -65,4 +65,5 @@ const makeStyles = (colors: Palette) =>
     danger: { backgroundColor: colors.danger },
     inert: { opacity: 0.5 },
     label: { color: colors.white, fontWeight: '800', fontSize: 15 },
-  });
+  }),
+);

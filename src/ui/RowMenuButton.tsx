@@ -3,7 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { useTheme } from '../core/ThemeProvider';
 import type { Palette } from '../core/theme';
-import { useStyles } from '../core/useStyles';
+import { themedStyles, useStyles } from '../core/useStyles';
 import { recordName } from './recordName';
 
 export type RowMenuButtonProps = {
@@ -31,7 +31,7 @@ export function RowMenuButton({ label, record, onPress }: RowMenuButtonProps) {
   );
 }
 
-const makeStyles = (colors: Palette) =>
+const makeStyles = themedStyles((colors: Palette) =>
   StyleSheet.create({
     menu: {
       width: 34,
@@ -44,4 +44,5 @@ const makeStyles = (colors: Palette) =>
       borderColor: colors.primaryBorder,
     },
     pressed: { opacity: 0.7 },
-  });
+  }),
+);

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import type { Palette } from '../core/theme';
-import { useStyles } from '../core/useStyles';
+import { themedStyles, useStyles } from '../core/useStyles';
 
 export type ScreenProps = {
   children?: ReactNode;
@@ -43,7 +43,8 @@ function KeyboardAvoidingScreen({ children, style }: { children?: ReactNode; sty
 
 const plain = StyleSheet.create({ fill: { flex: 1 } });
 
-const makeStyles = (colors: Palette) =>
+const makeStyles = themedStyles((colors: Palette) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: colors.bg },
-  });
+  }),
+);

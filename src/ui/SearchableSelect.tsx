@@ -4,7 +4,7 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 
 import { useTheme } from '../core/ThemeProvider';
 import type { Palette } from '../core/theme';
-import { useStyles } from '../core/useStyles';
+import { themedStyles, useStyles } from '../core/useStyles';
 import type { FilterOption } from './filterState';
 import { GroupHeading } from './GroupHeading';
 import { InputBox } from './InputBox';
@@ -123,7 +123,7 @@ function Row({ label, chosen, onPress }: { label: string; chosen: boolean; onPre
   );
 }
 
-const makeStyles = (colors: Palette) =>
+const makeStyles = themedStyles((colors: Palette) =>
   StyleSheet.create({
     group: { marginBottom: 16 },
     list: {
@@ -149,4 +149,5 @@ const makeStyles = (colors: Palette) =>
     rowLabel: { flex: 1, fontSize: 14, color: colors.text },
     rowLabelChosen: { color: colors.iconActive, fontWeight: '700' },
     none: { fontSize: 13, color: colors.muted, paddingHorizontal: 12, paddingVertical: 12 },
-  });
+  }),
+);

@@ -1,14 +1,14 @@
 import { StyleSheet, Text } from 'react-native';
 
 import type { Palette } from '../core/theme';
-import { useStyles } from '../core/useStyles';
+import { themedStyles, useStyles } from '../core/useStyles';
 
 export function SectionLabel({ children }: { children: string }) {
   const styles = useStyles(makeStyles);
   return <Text style={styles.label}>{children}</Text>;
 }
 
-const makeStyles = (colors: Palette) =>
+const makeStyles = themedStyles((colors: Palette) =>
   StyleSheet.create({
     label: {
       fontSize: 12,
@@ -20,4 +20,5 @@ const makeStyles = (colors: Palette) =>
       marginBottom: 8,
       marginLeft: 2,
     },
-  });
+  }),
+);

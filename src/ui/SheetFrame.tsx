@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Palette } from '../core/theme';
-import { useStyles } from '../core/useStyles';
+import { themedStyles, useStyles } from '../core/useStyles';
 import { Toast } from './Toast';
 import { DESK_COLUMN_WIDTH, useDeskLayout } from './useDeskLayout';
 import { useModalLayer } from './useModalLayer';
@@ -70,7 +70,7 @@ export function SheetFrame({
   );
 }
 
-const makeStyles = (colors: Palette) =>
+const makeStyles = themedStyles((colors: Palette) =>
   StyleSheet.create({
     root: { flex: 1, justifyContent: 'flex-end' },
     backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.overlay },
@@ -86,4 +86,5 @@ const makeStyles = (colors: Palette) =>
       overflow: 'hidden',
     },
     desk: { width: '100%', maxWidth: DESK_COLUMN_WIDTH, alignSelf: 'center' },
-  });
+  }),
+);

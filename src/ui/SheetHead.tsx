@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../core/ThemeProvider';
 import type { Palette } from '../core/theme';
-import { useStyles } from '../core/useStyles';
+import { themedStyles, useStyles } from '../core/useStyles';
 import type { IconName } from './icons';
 
 export type SheetHeadProps = {
@@ -46,7 +46,7 @@ export function SheetHead({ title, subtitle, icon, singleLine, onClose }: SheetH
   );
 }
 
-const makeStyles = (colors: Palette) =>
+const makeStyles = themedStyles((colors: Palette) =>
   StyleSheet.create({
     head: {
       flexDirection: 'row',
@@ -71,4 +71,5 @@ const makeStyles = (colors: Palette) =>
       backgroundColor: colors.input,
     },
     pressed: { opacity: 0.7 },
-  });
+  }),
+);

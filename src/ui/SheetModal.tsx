@@ -3,7 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } 
 
 import { useTheme } from '../core/ThemeProvider';
 import type { Palette } from '../core/theme';
-import { useStyles } from '../core/useStyles';
+import { themedStyles, useStyles } from '../core/useStyles';
 import { SheetFrame } from './SheetFrame';
 import { SheetHead } from './SheetHead';
 
@@ -73,7 +73,7 @@ export function SheetModal({
   );
 }
 
-const makeStyles = (colors: Palette) =>
+const makeStyles = themedStyles((colors: Palette) =>
   StyleSheet.create({
     // Gives way to the head and footer when the sheet reaches its height limit.
     body: { flexGrow: 0, flexShrink: 1 },
@@ -85,4 +85,5 @@ const makeStyles = (colors: Palette) =>
       borderTopWidth: StyleSheet.hairlineWidth,
       borderTopColor: colors.border,
     },
-  });
+  }),
+);

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Palette } from '../core/theme';
-import { useStyles } from '../core/useStyles';
+import { themedStyles, useStyles } from '../core/useStyles';
 
 export type ToastProps = {
   /** Nothing is drawn while empty. */
@@ -21,8 +21,12 @@ export type ToastProps = {
  * finger, and lets every touch through to what lies beneath it.
  */
 export function Toast({ text, placement = 'inside', style }: ToastProps) {
+  // Most screens hold an empty toast: its styles are made only when there is something to show.
+  return text ? <ToastPill text={text} placement={placement} style={style} /> : null;
+}
+
+function ToastPill({ text, placement, style }: ToastProps & Required<Pick<ToastProps, 'placement'>>) {
   const styles = useStyles(makeStyles);
-  if (!text) return null;
   return (
     <View pointerEvents="none" style={[styles.layer, placement !== 'inside' && styles[placement], style]}>
       <View style={styles.pill} accessible accessibilityRole="alert" accessibilityLiveRegion="polite">
@@ -32,7 +36,7 @@ export function Toast({ text, placement = 'inside', style }: ToastProps) {
   );
 }
 
-const makeStyles = (colors: Palette) =>
+const makeStyles = themedStyles((colors: Palette) =>
   StyleSheet.create({
     layer: { position: 'absolute', top: 8, left: 16, right: 16, alignItems: 'center', zIndex: 10 },
     // Half of a one-line pill: its 20-point line, 10 points of padding each side and the border.
@@ -53,4 +57,5 @@ const makeStyles = (colors: Palette) =>
       elevation: 6,
     },
     text: { textAlign: 'center', fontSize: 14, lineHeight: 20, fontWeight: '700', color: colors.success },
-  });
+  }),
+);

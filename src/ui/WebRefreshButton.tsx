@@ -3,7 +3,7 @@ import { ActivityIndicator, Platform, Pressable, StyleSheet } from 'react-native
 
 import { useTheme } from '../core/ThemeProvider';
 import type { Palette } from '../core/theme';
-import { useStyles } from '../core/useStyles';
+import { themedStyles, useStyles } from '../core/useStyles';
 
 export type WebRefreshButtonProps = { onRefresh?: () => void; refreshing?: boolean; os?: string };
 
@@ -30,7 +30,7 @@ export function WebRefreshButton({ onRefresh, refreshing = false, os = Platform.
   );
 }
 
-const makeStyles = (colors: Palette) =>
+const makeStyles = themedStyles((colors: Palette) =>
   StyleSheet.create({
     button: {
       width: 40,
@@ -43,4 +43,5 @@ const makeStyles = (colors: Palette) =>
       borderColor: colors.border,
     },
     pressed: { opacity: 0.8 },
-  });
+  }),
+);

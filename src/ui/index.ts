@@ -19,6 +19,7 @@ export {
   type ActionSheetModalProps,
 } from './ActionSheetModal';
 export { SheetModal, type SheetModalProps } from './SheetModal';
+export { OnceShown, type OnceShownProps } from './OnceShown';
 export { CardToggle, type CardToggleProps } from './CardToggle';
 export { ThemedSwitch, type ThemedSwitchProps } from './ThemedSwitch';
 export { Toast, type ToastProps } from './Toast';

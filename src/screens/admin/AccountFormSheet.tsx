@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import type { AccountRole, AdminAccount } from '../../api/admin';
 import type { Palette } from '../../core/theme';
-import { useStyles } from '../../core/useStyles';
+import { themedStyles, useStyles } from '../../core/useStyles';
 import { ChoiceChips, Field, PrimaryButton, SheetModal } from '../../ui';
 import { useSheetDraft } from '../../ui/useSheetDraft';
 import type { AccountDraft } from './useAccountSheets';
@@ -76,7 +76,8 @@ export const AccountFormSheet = memo(function AccountFormSheet({
   );
 });
 
-const makeStyles = (colors: Palette) =>
+const makeStyles = themedStyles((colors: Palette) =>
   StyleSheet.create({
     label: { fontSize: 12, fontWeight: '600', color: colors.muted, marginBottom: 6 },
-  });
+  }),
+);

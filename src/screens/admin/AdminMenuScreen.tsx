@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AdminStackParams } from '../../app/navigationTypes';
 import type { Palette } from '../../core/theme';
-import { useStyles } from '../../core/useStyles';
+import { themedStyles, useStyles } from '../../core/useStyles';
 import { CsIconButton, MenuHero, MenuTileGrid, Muted, Screen, SectionLabel, type MenuTile } from '../../ui';
 
 /** The admin tab's root: tiles that open the four administration screens; it loads nothing. */
@@ -81,7 +81,7 @@ export default function AdminMenuScreen() {
   );
 }
 
-const makeStyles = (colors: Palette) =>
+const makeStyles = themedStyles((colors: Palette) =>
   StyleSheet.create({
     content: { paddingHorizontal: 16, paddingBottom: 32 },
     tip: {
@@ -92,4 +92,5 @@ const makeStyles = (colors: Palette) =>
       borderColor: colors.primaryBorder,
       backgroundColor: colors.primarySoft,
     },
-  });
+  }),
+);

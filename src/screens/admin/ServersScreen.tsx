@@ -5,7 +5,7 @@ import { syncSecrets } from '../../api/admin';
 import { errorMessage } from '../../api/errors';
 import { fetchServers, toggleServer, type Server } from '../../api/routers';
 import type { Palette } from '../../core/theme';
-import { useStyles } from '../../core/useStyles';
+import { themedStyles, useStyles } from '../../core/useStyles';
 import {
   Card,
   ErrorText,
@@ -110,7 +110,7 @@ const ServerCard = memo(function ServerCard({ server, onToggle }: ServerCardProp
   );
 });
 
-const makeStyles = (colors: Palette) =>
+const makeStyles = themedStyles((colors: Palette) =>
   StyleSheet.create({
     content: { padding: 16, paddingBottom: 32 },
     head: { gap: 6, marginBottom: 12 },
@@ -119,4 +119,5 @@ const makeStyles = (colors: Palette) =>
     name: { fontSize: 16, fontWeight: '800', color: colors.text },
     switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },
     switchLabel: { fontSize: 14, fontWeight: '600', color: colors.text },
-  });
+  }),
+);

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { fetchSettings, saveSettings, type SettingsMap } from '../../api/admin';
 import { errorMessage } from '../../api/errors';
 import type { Palette } from '../../core/theme';
-import { useStyles } from '../../core/useStyles';
+import { themedStyles, useStyles } from '../../core/useStyles';
 import { ErrorText, Field, Loading, Muted, PrimaryButton, Screen, ThemedSwitch, Title } from '../../ui';
 import {
   fieldText,
@@ -110,7 +110,7 @@ export default function SettingsScreen() {
   );
 }
 
-const makeStyles = (colors: Palette) =>
+const makeStyles = themedStyles((colors: Palette) =>
   StyleSheet.create({
     content: { padding: 16, paddingBottom: 16 },
     footer: {
@@ -135,4 +135,5 @@ const makeStyles = (colors: Palette) =>
     },
     switchLabel: { fontSize: 14, fontWeight: '600', color: colors.text },
     qrin: { marginVertical: 8 },
-  });
+  }),
+);

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { AdminAccount } from '../../api/admin';
 import { formatRupiah } from '../../core/money';
 import type { Palette } from '../../core/theme';
-import { useStyles } from '../../core/useStyles';
+import { themedStyles, useStyles } from '../../core/useStyles';
 import { AmountChip, Field, Muted, PrimaryButton, SheetModal } from '../../ui';
 import { useSheetDraft } from '../../ui/useSheetDraft';
 import type { TopupDraft } from './useAccountSheets';
@@ -69,8 +69,9 @@ export const TopupSheet = memo(function TopupSheet({
   );
 });
 
-const makeStyles = (colors: Palette) =>
+const makeStyles = themedStyles((colors: Palette) =>
   StyleSheet.create({
     balance: { marginBottom: 12 },
     chips: { flexDirection: 'row', gap: 6, marginBottom: 12 },
-  });
+  }),
+);

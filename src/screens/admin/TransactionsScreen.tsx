@@ -5,7 +5,7 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-nat
 import { fetchTransactions, type Transaction } from '../../api/admin';
 import { errorMessage } from '../../api/errors';
 import type { Palette } from '../../core/theme';
-import { useStyles } from '../../core/useStyles';
+import { themedStyles, useStyles } from '../../core/useStyles';
 import { Card, ErrorText, Field, Loading, Muted, Screen, TitleRow, useRefreshControl } from '../../ui';
 import { entryMeta, entryTitle, ledgerFilterId } from './ledgerRules';
 import { listOf } from './useFocusedList';
@@ -92,10 +92,11 @@ const EntryCard = memo(function EntryCard({ entry }: { entry: Transaction }) {
   );
 });
 
-const makeStyles = (colors: Palette) =>
+const makeStyles = themedStyles((colors: Palette) =>
   StyleSheet.create({
     head: { paddingHorizontal: 16, paddingTop: 16, gap: 10 },
     list: { padding: 16, paddingTop: 4, paddingBottom: 32 },
     card: { gap: 4 },
     title: { fontSize: 15, fontWeight: '800', color: colors.text },
-  });
+  }),
+);

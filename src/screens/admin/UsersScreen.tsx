@@ -5,7 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View, type ListRender
 import { fetchUsers, type AdminAccount } from '../../api/admin';
 import { useTheme } from '../../core/ThemeProvider';
 import type { Palette } from '../../core/theme';
-import { useStyles } from '../../core/useStyles';
+import { themedStyles, useStyles } from '../../core/useStyles';
 import {
   ActionSheetModal,
   ErrorText,
@@ -176,7 +176,7 @@ const AccountRow = memo(function AccountRow({ account, onMenu }: AccountRowProps
   );
 });
 
-const makeStyles = (colors: Palette) =>
+const makeStyles = themedStyles((colors: Palette) =>
   StyleSheet.create({
     toolbar: {
       backgroundColor: colors.card,
@@ -252,4 +252,5 @@ const makeStyles = (colors: Palette) =>
       borderRadius: 10,
       backgroundColor: colors.input,
     },
-  });
+  }),
+);

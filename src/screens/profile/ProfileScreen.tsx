@@ -7,7 +7,7 @@ import { useAuth } from '../../api/session';
 import { formatRupiah } from '../../core/money';
 import { useTheme } from '../../core/ThemeProvider';
 import type { Palette, ThemeMode } from '../../core/theme';
-import { useStyles } from '../../core/useStyles';
+import { themedStyles, useStyles } from '../../core/useStyles';
 import { getAppVersion } from '../../core/version';
 import {
   ConfirmDialog,
@@ -180,7 +180,7 @@ function ThemeChip({ label, icon, mode, chosen, onChoose }: ThemeChipProps) {
   );
 }
 
-const makeStyles = (colors: Palette) =>
+const makeStyles = themedStyles((colors: Palette) =>
   StyleSheet.create({
     header: {
       backgroundColor: colors.card,
@@ -227,4 +227,5 @@ const makeStyles = (colors: Palette) =>
     success: { color: colors.success, fontWeight: '700', fontSize: 13, marginVertical: 8 },
     logout: { marginTop: 24 },
     version: { textAlign: 'center', marginTop: 18 },
-  });
+  }),
+);

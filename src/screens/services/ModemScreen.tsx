@@ -21,7 +21,7 @@ import {
 } from '../../api/services';
 import { useAuth } from '../../api/session';
 import type { Palette } from '../../core/theme';
-import { useStyles } from '../../core/useStyles';
+import { themedStyles, useStyles } from '../../core/useStyles';
 import { EmptyState, ListScreenHeader, Muted, Screen } from '../../ui';
 import { ModemCreateSheet } from './ModemCreateSheet';
 import { confirmServiceDelete, confirmServiceRenew, copyServiceScript, useBusyLatch } from './serviceActions';
@@ -250,7 +250,7 @@ export default function ModemScreen() {
 }
 
 // The banner's amber tones are fixed and do not follow the theme.
-const makeStyles = (colors: Palette) =>
+const makeStyles = themedStyles((colors: Palette) =>
   StyleSheet.create({
     loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.bg },
     banner: {
@@ -267,4 +267,5 @@ const makeStyles = (colors: Palette) =>
     bannerTexts: { flex: 1, minWidth: 0 },
     bannerTitle: { fontSize: 14, fontWeight: '800', color: '#92400e' },
     bannerBody: { marginTop: 3, fontSize: 12, lineHeight: 17, color: '#a16207' },
-  });
+  }),
+);

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../../core/ThemeProvider';
 import type { Palette } from '../../core/theme';
-import { useStyles } from '../../core/useStyles';
+import { themedStyles, useStyles } from '../../core/useStyles';
 import { Card, RowMenuButton } from '../../ui';
 import { isServiceActive, serviceMetaLine, type ServiceRecord } from './serviceRules';
 
@@ -45,11 +45,12 @@ function ServiceRowImpl<T extends ServiceRecord>({ record, name, menuLabel, onMe
 /** One add-on card; re-renders only when its own record or the handler changes. */
 export const ServiceRow = memo(ServiceRowImpl) as typeof ServiceRowImpl;
 
-const makeStyles = (colors: Palette) =>
+const makeStyles = themedStyles((colors: Palette) =>
   StyleSheet.create({
     row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
     dot: { width: 10, height: 10, borderRadius: 5 },
     texts: { flex: 1, minWidth: 0 },
     name: { fontSize: 16, fontWeight: '800', color: colors.text },
     meta: { marginTop: 3, fontSize: 12, color: colors.muted },
-  });
+  }),
+);

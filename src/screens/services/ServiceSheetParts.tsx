@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Palette } from '../../core/theme';
-import { useStyles } from '../../core/useStyles';
+import { themedStyles, useStyles } from '../../core/useStyles';
 import { Muted, PrimaryButton, ThemedSwitch } from '../../ui';
 
 /** A labelled group of a sheet, e.g. "Durasi" over its chips. */
@@ -70,7 +70,7 @@ export function SheetFooter({ submitLabel, busy, onCancel, onSubmit }: SheetFoot
   );
 }
 
-const makeStyles = (colors: Palette) =>
+const makeStyles = themedStyles((colors: Palette) =>
   StyleSheet.create({
     section: { marginBottom: 16 },
     label: { fontSize: 12, fontWeight: '700', color: colors.muted, marginBottom: 8 },
@@ -104,4 +104,5 @@ const makeStyles = (colors: Palette) =>
     dimmed: { opacity: 0.5 },
     pressed: { opacity: 0.85 },
     submit: { flex: 2 },
-  });
+  }),
+);

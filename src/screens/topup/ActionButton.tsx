@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type Vi
 
 import { useTheme } from '../../core/ThemeProvider';
 import type { Palette } from '../../core/theme';
-import { useStyles } from '../../core/useStyles';
+import { themedStyles, useStyles } from '../../core/useStyles';
 import type { IconName } from '../../ui';
 
 type ActionButtonProps = {
@@ -57,7 +57,7 @@ export function ActionButton({
   );
 }
 
-const makeStyles = (colors: Palette) =>
+const makeStyles = themedStyles((colors: Palette) =>
   StyleSheet.create({
     action: {
       flexDirection: 'row',
@@ -74,4 +74,5 @@ const makeStyles = (colors: Palette) =>
     actionOutline: { backgroundColor: colors.card, borderColor: colors.primaryBorder },
     actionText: { fontSize: 15, fontWeight: '800' },
     pressed: { opacity: 0.85 },
-  });
+  }),
+);

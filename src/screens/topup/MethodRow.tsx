@@ -5,7 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TopupMethod } from '../../api/topup';
 import { useTheme } from '../../core/ThemeProvider';
 import type { Palette } from '../../core/theme';
-import { useStyles } from '../../core/useStyles';
+import { themedStyles, useStyles } from '../../core/useStyles';
 import { Muted } from '../../ui';
 import { selectedState } from '../../ui/selectedState';
 import { methodHint, methodIcon } from './topupLabels';
@@ -60,7 +60,7 @@ export const MethodRow = memo(function MethodRow({
   );
 });
 
-const makeStyles = (colors: Palette) =>
+const makeStyles = themedStyles((colors: Palette) =>
   StyleSheet.create({
     method: {
       flexDirection: 'row',
@@ -89,4 +89,5 @@ const makeStyles = (colors: Palette) =>
     methodName: { fontSize: 15, fontWeight: '700', color: colors.text },
     methodHint: { fontSize: 12, marginTop: 2 },
     pressed: { opacity: 0.85 },
-  });
+  }),
+);

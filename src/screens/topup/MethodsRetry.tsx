@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../../core/ThemeProvider';
 import type { Palette } from '../../core/theme';
-import { useStyles } from '../../core/useStyles';
+import { themedStyles, useStyles } from '../../core/useStyles';
 import { Muted } from '../../ui';
 
 /** In place of the method list when it could not be loaded: says so and offers another try. */
@@ -26,7 +26,7 @@ export function MethodsRetry({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-const makeStyles = (colors: Palette) =>
+const makeStyles = themedStyles((colors: Palette) =>
   StyleSheet.create({
     row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
     text: { flex: 1 },
@@ -43,4 +43,5 @@ const makeStyles = (colors: Palette) =>
     },
     label: { color: colors.primary, fontWeight: '700', fontSize: 13 },
     pressed: { opacity: 0.7 },
-  });
+  }),
+);

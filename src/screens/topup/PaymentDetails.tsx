@@ -5,7 +5,7 @@ import { Alert, Image, Linking, StyleSheet, Text, View } from 'react-native';
 import { qrSource, type Topup } from '../../api/topup';
 import { useTheme } from '../../core/ThemeProvider';
 import type { Palette } from '../../core/theme';
-import { useStyles } from '../../core/useStyles';
+import { themedStyles, useStyles } from '../../core/useStyles';
 import { Muted, type IconName } from '../../ui';
 import { ActionButton } from './ActionButton';
 import { QrisCode } from './QrisCode';
@@ -114,7 +114,7 @@ function toneStyle(styles: ReturnType<typeof makeStyles>, tone: Tone) {
   return styles.toneMuted;
 }
 
-const makeStyles = (colors: Palette) =>
+const makeStyles = themedStyles((colors: Palette) =>
   StyleSheet.create({
     statusRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
     statusText: { flex: 1, fontSize: 16, fontWeight: '800', color: colors.text },
@@ -136,4 +136,5 @@ const makeStyles = (colors: Palette) =>
     toneSuccess: { color: colors.success, fontWeight: '700' },
     toneDanger: { color: colors.danger, fontWeight: '700' },
     toneMuted: { color: colors.muted },
-  });
+  }),
+);

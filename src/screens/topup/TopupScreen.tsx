@@ -7,7 +7,7 @@ import { useAuth } from '../../api/session';
 import { formatRupiah } from '../../core/money';
 import { useTheme } from '../../core/ThemeProvider';
 import type { Palette } from '../../core/theme';
-import { useStyles } from '../../core/useStyles';
+import { themedStyles, useStyles } from '../../core/useStyles';
 import {
   AmountChip,
   ErrorText,
@@ -168,7 +168,7 @@ export default function TopupScreen() {
   );
 }
 
-const makeStyles = (colors: Palette) =>
+const makeStyles = themedStyles((colors: Palette) =>
   StyleSheet.create({
     balanceCard: {
       marginTop: 14,
@@ -210,4 +210,5 @@ const makeStyles = (colors: Palette) =>
     paymentRowText: { flex: 1, minWidth: 0, fontSize: 14, fontWeight: '600', color: colors.text },
     pressed: { opacity: 0.85 },
     footer: { gap: 8 },
-  });
+  }),
+);

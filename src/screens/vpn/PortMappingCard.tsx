@@ -2,7 +2,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { RouterPort } from '../../api/routers';
 import type { Palette } from '../../core/theme';
-import { useStyles } from '../../core/useStyles';
+import { themedStyles, useStyles } from '../../core/useStyles';
 import { Card } from '../../ui';
 import { draftOf, type PortDrafts } from './vpnPorts';
 
@@ -51,7 +51,7 @@ export function PortMappingCard({
   );
 }
 
-const makeStyles = (colors: Palette) =>
+const makeStyles = themedStyles((colors: Palette) =>
   StyleSheet.create({
     card: { padding: 12 },
     service: { color: colors.primary, fontWeight: '800', fontSize: 14 },
@@ -70,4 +70,5 @@ const makeStyles = (colors: Palette) =>
       paddingVertical: 6,
       fontSize: 14,
     },
-  });
+  }),
+);

@@ -2,7 +2,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useTheme } from '../../core/ThemeProvider';
 import type { Palette } from '../../core/theme';
-import { useStyles } from '../../core/useStyles';
+import { themedStyles, useStyles } from '../../core/useStyles';
 import type { MappingRow } from './vpnCreateRules';
 import { portInputText } from './vpnPorts';
 import { orderFieldStyles } from './orderFieldStyles';
@@ -54,7 +54,7 @@ export function PortMappingTable({
   );
 }
 
-const makeStyles = (colors: Palette) =>
+const makeStyles = themedStyles((colors: Palette) =>
   StyleSheet.create({
     table: { gap: 6 },
     tableRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
@@ -64,4 +64,5 @@ const makeStyles = (colors: Palette) =>
     // A browser text field keeps its intrinsic width unless allowed to shrink.
     serviceCell: { flex: 1.4, minWidth: 0 },
     portCell: { flex: 1, minWidth: 0 },
-  });
+  }),
+);

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../../core/ThemeProvider';
 import type { Palette } from '../../core/theme';
-import { useStyles } from '../../core/useStyles';
+import { themedStyles, useStyles } from '../../core/useStyles';
 import type { IconName } from '../../ui';
 import type { Counters } from './vpnLabels';
 
@@ -39,7 +39,7 @@ function Stat({ label, icon, value }: { label: string; icon: IconName; value: nu
   );
 }
 
-const makeStyles = (colors: Palette) =>
+const makeStyles = themedStyles((colors: Palette) =>
   StyleSheet.create({
     stats: { flexDirection: 'row', gap: 8, marginTop: 12 },
     stat: {
@@ -55,4 +55,5 @@ const makeStyles = (colors: Palette) =>
     statHead: { flexDirection: 'row', alignItems: 'center', gap: 4 },
     statLabel: { flexShrink: 1, fontSize: 11, color: colors.muted },
     statValue: { marginTop: 2, fontSize: 17, fontWeight: '800', color: colors.text },
-  });
+  }),
+);

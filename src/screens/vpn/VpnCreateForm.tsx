@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Router } from '../../api/routers';
 import { formatRupiah } from '../../core/money';
 import type { Palette } from '../../core/theme';
-import { useStyles } from '../../core/useStyles';
+import { themedStyles, useStyles } from '../../core/useStyles';
 import { ChoiceChips, ErrorText, PrimaryButton, ThemedSwitch } from '../../ui';
 import { orderFieldStyles } from './orderFieldStyles';
 import { PortMappingTable } from './PortMappingTable';
@@ -150,7 +150,7 @@ export function VpnCreateForm({ onSuccess, onCancel, compact = false, frame }: V
   );
 }
 
-const makeStyles = (colors: Palette) =>
+const makeStyles = themedStyles((colors: Palette) =>
   StyleSheet.create({
     form: { gap: 10 },
     compactForm: { gap: 6 },
@@ -193,4 +193,5 @@ const makeStyles = (colors: Palette) =>
     cancelLabel: { color: colors.muted, fontWeight: '700' },
     dimmed: { opacity: 0.5 },
     submit: { flex: 2 },
-  });
+  }),
+);

@@ -6,7 +6,7 @@ import type { Router } from '../../api/routers';
 import { useAuth } from '../../api/session';
 import type { VpnStackParams } from '../../app/navigationTypes';
 import type { Palette } from '../../core/theme';
-import { useStyles } from '../../core/useStyles';
+import { themedStyles, useStyles } from '../../core/useStyles';
 import { VpnCreateForm } from './VpnCreateForm';
 
 type Props = Pick<NativeStackScreenProps<VpnStackParams, 'VpnCreate'>, 'navigation'>;
@@ -45,7 +45,7 @@ export default function VpnCreateScreen({ navigation }: Props) {
   return <VpnCreateForm onSuccess={openCreated} frame={frame} />;
 }
 
-const makeStyles = (colors: Palette) =>
+const makeStyles = themedStyles((colors: Palette) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: colors.bg },
     scroll: { flex: 1 },
@@ -56,4 +56,5 @@ const makeStyles = (colors: Palette) =>
       borderTopWidth: StyleSheet.hairlineWidth,
       borderTopColor: colors.border,
     },
-  });
+  }),
+);

@@ -9,7 +9,7 @@ import type { VpnStackParams } from '../../app/navigationTypes';
 import { useAuth } from '../../api/session';
 import { useTheme } from '../../core/ThemeProvider';
 import type { Palette } from '../../core/theme';
-import { useStyles } from '../../core/useStyles';
+import { themedStyles, useStyles } from '../../core/useStyles';
 import { ErrorText, Loading, OutcomeText, PrimaryButton, Title, Toast } from '../../ui';
 import { PortMappingList } from './PortMappingList';
 import { usePortDrafts } from './usePortDrafts';
@@ -242,7 +242,7 @@ export default function VpnDetailScreen({ route, navigation }: Props) {
   );
 }
 
-const makeStyles = (colors: Palette) =>
+const makeStyles = themedStyles((colors: Palette) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: colors.bg },
     content: { padding: 16, paddingBottom: 32 },
@@ -277,4 +277,5 @@ const makeStyles = (colors: Palette) =>
       fontSize: 14,
     },
     hint: { color: colors.muted, fontSize: 12, marginVertical: 8 },
-  });
+  }),
+);

@@ -4,7 +4,7 @@ import { Alert, StyleSheet, Text, View } from 'react-native';
 import { errorMessage } from '../../api/errors';
 import type { Answer, Router } from '../../api/routers';
 import type { Palette } from '../../core/theme';
-import { useStyles } from '../../core/useStyles';
+import { themedStyles, useStyles } from '../../core/useStyles';
 import { PrimaryButton, SheetModal } from '../../ui';
 import { PortMappingList } from './PortMappingList';
 import { usePortDrafts } from './usePortDrafts';
@@ -114,7 +114,7 @@ function DRow({ label, value }: { label: string; value: string }) {
   );
 }
 
-const makeStyles = (colors: Palette) =>
+const makeStyles = themedStyles((colors: Palette) =>
   StyleSheet.create({
     footer: { gap: 8 },
     dRow: {
@@ -129,4 +129,5 @@ const makeStyles = (colors: Palette) =>
     dValue: { flex: 1, color: colors.text, fontSize: 13, fontWeight: '700', textAlign: 'right' },
     heading: { marginTop: 16, marginBottom: 6, fontSize: 15, fontWeight: '800', color: colors.text },
     hint: { marginBottom: 8, fontSize: 12, color: colors.muted },
-  });
+  }),
+);

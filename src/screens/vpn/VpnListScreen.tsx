@@ -7,13 +7,14 @@ import type { Router } from '../../api/routers';
 import { useAuth } from '../../api/session';
 import type { VpnStackParams } from '../../app/navigationTypes';
 import { formatRupiah } from '../../core/money';
-import { useStyles } from '../../core/useStyles';
+import { themedStyles, useStyles } from '../../core/useStyles';
 import {
   EmptyState,
   ErrorText,
   FilterDialog,
   ListScreenHeader,
   Loading,
+  OnceShown,
   Screen,
   SheetModal,
   Toast,
@@ -131,6 +132,11 @@ export default function VpnListScreen() {
     ? `${filtered.length} dari ${tunnels.length} VPN · ${username}`
     : `Halo ${username} · ${tunnels.length} VPN`;
 
+  const actionsOpen = sheets.sheet === 'actions';
+  const scriptOpen = sheets.sheet === 'script';
+  const detailOpen = sheets.sheet === 'detail';
+  const renewOpen = sheets.sheet === 'renew';
+
   return (
     <Screen>
       <ListScreenHeader
@@ -171,16 +177,18 @@ export default function VpnListScreen() {
         <Toast text={sheets.sheet === null && !createOpen ? toast : ''} placement="onTopEdge" />
       </View>
 
-      <FilterDialog
-        visible={filter.visible}
-        title="Filter VPN"
-        applied={filter.applied}
-        empty={NO_FILTERS}
-        fields={list.filterFields}
-        onApply={filter.apply}
-        onReset={filter.reset}
-        onClose={list.closeFilter}
-      />
+      <OnceShown visible={filter.visible}>
+        <FilterDialog
+          visible={filter.visible}
+          title="Filter VPN"
+          applied={filter.applied}
+          empty={NO_FILTERS}
+          fields={list.filterFields}
+          onApply={filter.apply}
+          onReset={filter.reset}
+          onClose={list.closeFilter}
+        />
+      </OnceShown>
       <CreateSheet
         visible={createOpen}
         opening={createOpening}
@@ -188,47 +196,55 @@ export default function VpnListScreen() {
         onClose={closeCreate}
         onCreated={onCreated}
       />
-      <VpnActionSheet
-        visible={sheets.sheet === 'actions'}
-        tunnel={selected}
-        isAdmin={isAdmin}
-        busy={sheets.busy}
-        toast={toast}
-        onClose={closeSheet}
-        onScript={sheets.openScript}
-        onDetail={sheets.openDetail}
-        onRenew={openRenew}
-        onDelete={sheets.confirmDelete}
-      />
-      <VpnScriptSheet
-        visible={sheets.sheet === 'script'}
-        tunnel={selected}
-        script={sheets.script}
-        loading={sheets.busy}
-        toast={toast}
-        onCopy={sheets.copyScript}
-        onClose={closeSheet}
-      />
-      <VpnDetailsSheet
-        visible={sheets.sheet === 'detail'}
-        record={sheets.detail}
-        loading={sheets.busy}
-        toast={toast}
-        isAdmin={isAdmin}
-        onPortsSaved={sheets.portsSaved}
-        onCopy={sheets.copyAccess}
-        onClose={closeSheet}
-      />
-      <VpnRenewSheet
-        visible={sheets.sheet === 'renew'}
-        tunnel={selected}
-        preview={renewal.preview}
-        balance={renewal.balance}
-        busy={sheets.busy}
-        toast={toast}
-        onRenew={doRenew}
-        onClose={closeSheet}
-      />
+      <OnceShown visible={actionsOpen}>
+        <VpnActionSheet
+          visible={actionsOpen}
+          tunnel={selected}
+          isAdmin={isAdmin}
+          busy={sheets.busy}
+          toast={toast}
+          onClose={closeSheet}
+          onScript={sheets.openScript}
+          onDetail={sheets.openDetail}
+          onRenew={openRenew}
+          onDelete={sheets.confirmDelete}
+        />
+      </OnceShown>
+      <OnceShown visible={scriptOpen}>
+        <VpnScriptSheet
+          visible={scriptOpen}
+          tunnel={selected}
+          script={sheets.script}
+          loading={sheets.busy}
+          toast={toast}
+          onCopy={sheets.copyScript}
+          onClose={closeSheet}
+        />
+      </OnceShown>
+      <OnceShown visible={detailOpen}>
+        <VpnDetailsSheet
+          visible={detailOpen}
+          record={sheets.detail}
+          loading={sheets.busy}
+          toast={toast}
+          isAdmin={isAdmin}
+          onPortsSaved={sheets.portsSaved}
+          onCopy={sheets.copyAccess}
+          onClose={closeSheet}
+        />
+      </OnceShown>
+      <OnceShown visible={renewOpen}>
+        <VpnRenewSheet
+          visible={renewOpen}
+          tunnel={selected}
+          preview={renewal.preview}
+          balance={renewal.balance}
+          busy={sheets.busy}
+          toast={toast}
+          onRenew={doRenew}
+          onClose={closeSheet}
+        />
+      </OnceShown>
     </Screen>
   );
 }
@@ -276,9 +292,10 @@ function keyOf(_tunnel: Router, index: number): string {
   return String(index);
 }
 
-const makeStyles = () =>
+const makeStyles = themedStyles(() =>
   StyleSheet.create({
     body: { flex: 1 },
     errorLine: { paddingHorizontal: 16 },
     listContent: { flexGrow: 1, padding: LIST_PADDING, paddingBottom: 32 },
-  });
+  }),
+);

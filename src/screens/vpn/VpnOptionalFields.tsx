@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } fro
 
 import { useTheme } from '../../core/ThemeProvider';
 import type { Palette } from '../../core/theme';
-import { useStyles } from '../../core/useStyles';
+import { themedStyles, useStyles } from '../../core/useStyles';
 import { orderFieldStyles } from './orderFieldStyles';
 import type { OrderDraft } from './vpnCreateRules';
 
@@ -80,7 +80,7 @@ function OptionalField({ label, ...input }: OptionalFieldProps) {
   );
 }
 
-const makeStyles = (colors: Palette) =>
+const makeStyles = themedStyles((colors: Palette) =>
   StyleSheet.create({
     toggle: {
       flexDirection: 'row',
@@ -90,4 +90,5 @@ const makeStyles = (colors: Palette) =>
     },
     label: { color: colors.text, fontSize: 14, fontWeight: '600' },
     fields: { gap: 8 },
-  });
+  }),
+);

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { canAfford, type PricePreview, type Router } from '../../api/routers';
 import { formatRupiah } from '../../core/money';
 import type { Palette } from '../../core/theme';
-import { useStyles } from '../../core/useStyles';
+import { themedStyles, useStyles } from '../../core/useStyles';
 import { ChoiceChips, PrimaryButton, SheetModal, type ChoiceOption } from '../../ui';
 import { useSheetDraft } from '../../ui/useSheetDraft';
 import { packageMonths, tunnelName } from './vpnLabels';
@@ -83,7 +83,7 @@ export const VpnRenewSheet = memo(function VpnRenewSheet({
   );
 });
 
-const makeStyles = (colors: Palette) =>
+const makeStyles = themedStyles((colors: Palette) =>
   StyleSheet.create({
     name: { fontSize: 16, fontWeight: '800', color: colors.text },
     prompt: { marginTop: 4, marginBottom: 10, fontSize: 13, color: colors.muted },
@@ -98,4 +98,5 @@ const makeStyles = (colors: Palette) =>
     },
     summaryText: { fontSize: 14, fontWeight: '700', color: colors.text },
     danger: { color: colors.danger },
-  });
+  }),
+);

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Router } from '../../api/routers';
 import type { Palette } from '../../core/theme';
-import { useStyles } from '../../core/useStyles';
+import { themedStyles, useStyles } from '../../core/useStyles';
 import { Badge, Card, CardToggle, RowMenuButton } from '../../ui';
 import { DANGER_SOFT } from '../../ui/tint';
 import { isTunnelOnline, tunnelExpiryText, tunnelMetaLine, tunnelName } from './vpnLabels';
@@ -89,7 +89,7 @@ export const VpnRow = memo(function VpnRow({
   );
 });
 
-const makeStyles = (colors: Palette) =>
+const makeStyles = themedStyles((colors: Palette) =>
   StyleSheet.create({
     top: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
     texts: { flex: 1, minWidth: 0 },
@@ -111,4 +111,5 @@ const makeStyles = (colors: Palette) =>
     },
     expiredText: { fontSize: 10, fontWeight: '800', color: colors.danger },
     toggles: { height: ROW_LINES.toggles, flexDirection: 'row', gap: 8, marginTop: ROW_LINES.togglesGap },
-  });
+  }),
+);

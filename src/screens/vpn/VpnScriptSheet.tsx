@@ -3,7 +3,7 @@ import { Platform, StyleSheet, TextInput } from 'react-native';
 
 import type { Router } from '../../api/routers';
 import type { Palette } from '../../core/theme';
-import { useStyles } from '../../core/useStyles';
+import { themedStyles, useStyles } from '../../core/useStyles';
 import { PrimaryButton, SheetModal } from '../../ui';
 
 export type VpnScriptSheetProps = {
@@ -50,7 +50,7 @@ export const VpnScriptSheet = memo(function VpnScriptSheet({
   );
 });
 
-const makeStyles = (colors: Palette) =>
+const makeStyles = themedStyles((colors: Palette) =>
   StyleSheet.create({
     script: {
       minHeight: 220,
@@ -63,4 +63,5 @@ const makeStyles = (colors: Palette) =>
       fontSize: 12,
       fontFamily: Platform.select({ ios: 'Menlo', default: 'monospace' }),
     },
-  });
+  }),
+);
