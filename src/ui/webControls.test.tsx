@@ -1,8 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { Platform, View } from 'react-native';
 
 import { lightColors } from '../core/theme';
 import { renderWithProviders } from '../../test/render';
+import { KnownLayoutCell } from './knownLayoutCell.web';
 import { RowMenuButton } from './RowMenuButton.web';
 import { ThemedSwitch } from './ThemedSwitch.web';
 
@@ -56,5 +57,22 @@ describe('RowMenuButton in the browser', () => {
     });
     await fireEvent(button, 'click');
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('KnownLayoutCell in the browser', () => {
+  it('holds its row in a plain column that measures nothing and tells the list when focus enters', async () => {
+    const onFocusCapture = jest.fn();
+    await renderWithProviders(
+      <KnownLayoutCell onFocusCapture={onFocusCapture}>
+        <View testID="row" />
+      </KnownLayoutCell>,
+    );
+    const cell = screen.getByTestId('row').parent!;
+    expect(cell.type).toBe('div');
+    expect(cell.props).toMatchObject({ style: { display: 'flex', flexDirection: 'column' } });
+    expect(cell.props.onLayout).toBeUndefined();
+    await fireEvent(cell, 'focusCapture');
+    expect(onFocusCapture).toHaveBeenCalledTimes(1);
   });
 });

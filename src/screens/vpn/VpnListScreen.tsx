@@ -20,6 +20,7 @@ import {
   Toast,
   useRefreshControl,
 } from '../../ui';
+import { KnownLayoutCell } from '../../ui/knownLayoutCell';
 import { useToast } from '../../ui/useToast';
 import { useRenewal } from './useRenewal';
 import { useTunnelList } from './useTunnelList';
@@ -164,6 +165,7 @@ export default function VpnListScreen() {
           keyExtractor={keyOf}
           renderItem={renderItem}
           getItemLayout={list.getItemLayout}
+          CellRendererComponent={KnownLayoutCell}
           contentContainerStyle={styles.listContent}
           // Four cards fill a phone screen; a small window keeps what a filter change unmounts and mounts small.
           initialNumToRender={4}
