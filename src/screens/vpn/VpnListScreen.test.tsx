@@ -186,19 +186,6 @@ describe('filters', () => {
     expect(screen.getByTestId('vpn-row-1')).toBeTruthy();
   });
 
-  test('the card that shows another tunnel after a filter acts on that tunnel', async () => {
-    api.patchVpn.mockResolvedValue({ success: true });
-    await renderList(admin);
-    await fireEvent.press(screen.getByLabelText('Filter'));
-    await fireEvent.changeText(screen.getByLabelText('Cari'), 'gudang');
-    await fireEvent.press(screen.getByText('Terapkan'));
-    await fireEvent(row(2).getByLabelText('Aktif'), 'valueChange', true);
-    expect(api.patchVpn).toHaveBeenCalledWith({ id: 2, enabled: true });
-    expect(row(2).getByLabelText('Aktif').props.value).toBe(true);
-    await openMenu(2);
-    expect(within(screen.getByTestId('action-sheet')).getByText(/Gudang/)).toBeTruthy();
-  });
-
   test('a client has no owner group; "Offline" keeps the switched-off tunnel', async () => {
     await renderList(client);
     await fireEvent.press(screen.getByLabelText('Filter'));

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback, useState, type ReactNode } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import { FlatList, Platform, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
 import type { Router } from '../../api/routers';
 import { useAuth } from '../../api/session';
@@ -288,10 +288,11 @@ const CreateSheet = memo(function CreateSheet({
   return <VpnCreateForm key={opening} compact onCancel={onClose} onSuccess={onCreated} frame={frame} />;
 });
 
-// By place, not by tunnel: a filter change then redraws the mounted cards with other tunnels instead of
-// unmounting them and mounting new ones. A card holds no state and reads its tunnel from its props.
-function keyOf(_tunnel: Router, index: number): string {
-  return String(index);
+// In the browser a card is keyed by its place: a filter change then redraws the mounted cards with other
+// tunnels instead of unmounting them and mounting new ones. A card holds no state and reads its tunnel from
+// its props, and the browser's plain cells keep no measure that a place's next tunnel could inherit.
+function keyOf(tunnel: Router, index: number): string {
+  return Platform.OS === 'web' ? String(index) : String(tunnel.id);
 }
 
 const makeStyles = themedStyles(() =>
