@@ -69,5 +69,15 @@ function FilterDialogOf<T extends { search: string } & Record<string, string>>({
   );
 }
 
+type AnyDialogProps = FilterDialogProps<{ search: string } & Record<string, string>>;
+
+// The applied filters are read only when the dialog opens, and opening redraws it anyway: a change of
+// them alone ("Terapkan" as the dialog closes) leaves the dialog as it is.
+function sameButApplied(before: AnyDialogProps, after: AnyDialogProps): boolean {
+  return (Object.keys(after) as (keyof AnyDialogProps)[]).every(
+    (key) => key === 'applied' || before[key] === after[key],
+  );
+}
+
 /** Skips re-rendering when none of its inputs changed, e.g. on a toast or a switch flip behind it. */
-export const FilterDialog = memo(FilterDialogOf) as typeof FilterDialogOf;
+export const FilterDialog = memo(FilterDialogOf, sameButApplied) as typeof FilterDialogOf;

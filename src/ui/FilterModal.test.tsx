@@ -76,6 +76,19 @@ describe('FilterModal', () => {
     expect(screen.queryByText('Filter VPN')).toBeNull();
   });
 
+  it('opens again on what was applied, and on the cleared filters after "Reset"', async () => {
+    await openSheet();
+    await fireEvent.changeText(screen.getByLabelText('Cari'), '10.10');
+    await fireEvent.press(screen.getByRole('button', { name: 'Terapkan' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'buka filter' }));
+    expect(screen.getByLabelText('Cari')).toHaveDisplayValue('10.10');
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Reset' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Terapkan' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'buka filter' }));
+    expect(screen.getByLabelText('Cari')).toHaveDisplayValue('');
+  });
+
   it('"Terapkan" closes also when nothing changed', async () => {
     await openSheet();
     await fireEvent.press(screen.getByRole('button', { name: 'Terapkan' }));
