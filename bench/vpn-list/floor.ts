@@ -4,7 +4,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { startStandIn, type StandIn } from '../../e2e/standIn';
-import { adminTokens, buildAndLaunch, signedInContext, type Tokens } from './phone';
+import { adminTokens, buildAndLaunch, HOLD_MS, signedInContext, type Tokens } from './phone';
 
 const RUNS = Number(process.env.BENCH_RUNS || 3);
 const CPU_RATES = [1, 4];
@@ -109,11 +109,11 @@ async function oneRun(copies: { list: Copy; dialog: Copy }, cpu: number, samples
   await dialog.page.locator(`input[placeholder="${SEARCH_PLACEHOLDER}"]`).click();
   for (const key of KEYS) {
     await armEvent(dialog.page, 'keydown', false);
-    await dialog.page.keyboard.press(key);
+    await dialog.page.keyboard.press(key, { delay: HOLD_MS });
     add('keystroke in a plain input', await dialog.page.evaluate(() => (window as any).__timed));
   }
   await armEvent(dialog.page, 'pointerup', true);
-  await dialog.page.mouse.click(200, 820);
+  await dialog.page.mouse.click(200, 820, { delay: HOLD_MS });
   add('dialog and all cards but one go', await dialog.page.evaluate(() => (window as any).__timed));
   await dialog.close();
 }

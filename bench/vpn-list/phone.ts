@@ -6,6 +6,10 @@ import { buildWeb, ensureApiKey, ensureDependencies } from '../../scripts/lib.mj
 
 export type Tokens = { access: string; refresh: string };
 
+// How long a finger rests on the screen or a key stays down. Without it a press and its release reach the page in
+// the same instant, and the release's time would include the work of the press itself.
+export const HOLD_MS = 80;
+
 /** Builds the web app unless its sources are unchanged, and starts Chromium. */
 export async function buildAndLaunch(): Promise<Browser> {
   ensureDependencies();

@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { ADMIN, startStandIn, type StandIn } from '../../e2e/standIn';
-import { adminTokens, buildAndLaunch, signedInContext, type Tokens } from './phone';
+import { adminTokens, buildAndLaunch, HOLD_MS, signedInContext, type Tokens } from './phone';
 import { casesFor, type Tunnel } from './queries';
 
 const RUNS = Number(process.env.BENCH_RUNS || 3);
@@ -124,16 +124,25 @@ async function oneRun(seed: Seeded, cpu: number, samples: Samples, scrolls: Scro
       if (label === '1 match') {
         await search.click();
         for (const key of query.text) {
-          add('keystroke in the dialog', await timed(page, 'keydown', {}, () => page.keyboard.press(key)));
+          add(
+            'keystroke in the dialog',
+            await timed(page, 'keydown', {}, () => page.keyboard.press(key, { delay: HOLD_MS })),
+          );
         }
       } else {
         await search.fill(query.text);
       }
-      add(`Terapkan, ${label}`, await timed(page, 'pointerup', query.expect, () => apply.click()));
+      add(
+        `Terapkan, ${label}`,
+        await timed(page, 'pointerup', query.expect, () => apply.click({ delay: HOLD_MS })),
+      );
       await settle();
       await filterButton.click();
       await reset.waitFor();
-      add(`Reset after ${label}`, await timed(page, 'pointerup', cases.all, () => reset.click()));
+      add(
+        `Reset after ${label}`,
+        await timed(page, 'pointerup', cases.all, () => reset.click({ delay: HOLD_MS })),
+      );
       // "Terapkan" with nothing chosen closes the dialog on the whole list.
       await apply.click();
       await settle();
