@@ -37,12 +37,10 @@ export function FilterModal({
   onReset,
   onClose,
 }: FilterModalProps) {
-  const styles = useStyles(makeStyles);
   const applyAndClose = useCallback(() => {
     onApply();
     onClose();
   }, [onApply, onClose]);
-  const clearSearch = useCallback(() => onSearchChange(''), [onSearchChange]);
   // Kept elements: a keystroke redraws the search box, not the head and the footer around it.
   const head = useMemo(
     () => <SheetHead title={title} icon="funnel" singleLine onClose={onClose} />,
@@ -63,46 +61,69 @@ export function FilterModal({
       testID="filter-modal"
     >
       {head}
-      <ScrollView
-        style={styles.body}
-        contentContainerStyle={styles.bodyContent}
-        keyboardShouldPersistTaps="handled"
-      >
-        <View style={styles.search}>
-          <InputBox
-            icon="search"
-            label="Cari"
-            value={search}
-            onChangeText={onSearchChange}
-            placeholder={searchPlaceholder}
-            clear={search ? { label: 'Hapus pencarian', onPress: clearSearch } : undefined}
-          />
-        </View>
-        {groups.map((group) =>
-          filterGroupMode(group) === 'search' ? (
-            <QuietSearchableSelect
-              key={group.label}
-              label={group.label}
-              value={group.value}
-              options={group.options}
-              onChange={group.onChange}
-              placeholder={searchPlaceholderFor(group)}
-            />
-          ) : (
-            <QuietChipGroup
-              key={group.label}
-              label={group.label}
-              value={group.value}
-              options={group.options}
-              onChange={group.onChange}
-            />
-          ),
-        )}
-      </ScrollView>
+      <FilterBody
+        search={search}
+        onSearchChange={onSearchChange}
+        placeholder={searchPlaceholder}
+        groups={groups}
+      />
       {footer}
     </SheetFrame>
   );
 }
+
+type FilterBodyProps = Pick<FilterModalProps, 'search' | 'onSearchChange' | 'groups'> & {
+  placeholder: string;
+};
+
+// Memoised: the sheet closing redraws its frame, not the search box and the groups inside it.
+const FilterBody = memo(function FilterBody({
+  search,
+  onSearchChange,
+  placeholder,
+  groups,
+}: FilterBodyProps) {
+  const styles = useStyles(makeStyles);
+  const clearSearch = useCallback(() => onSearchChange(''), [onSearchChange]);
+  return (
+    <ScrollView
+      style={styles.body}
+      contentContainerStyle={styles.bodyContent}
+      keyboardShouldPersistTaps="handled"
+    >
+      <View style={styles.search}>
+        <InputBox
+          icon="search"
+          label="Cari"
+          value={search}
+          onChangeText={onSearchChange}
+          placeholder={placeholder}
+          clear={search ? { label: 'Hapus pencarian', onPress: clearSearch } : undefined}
+        />
+      </View>
+      {groups.map((group) =>
+        filterGroupMode(group) === 'search' ? (
+          <QuietSearchableSelect
+            key={group.label}
+            label={group.label}
+            value={group.value}
+            options={group.options}
+            onChange={group.onChange}
+            placeholder={searchPlaceholderFor(group)}
+          />
+        ) : (
+          <QuietChipGroup
+            key={group.label}
+            label={group.label}
+            value={group.value}
+            options={group.options}
+            onChange={group.onChange}
+          />
+        ),
+      )}
+    </ScrollView>
+  );
+});
 
 function FilterFooter({ onReset, onApply }: { onReset: () => void; onApply: () => void }) {
   const styles = useStyles(makeStyles);

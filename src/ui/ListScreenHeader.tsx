@@ -52,33 +52,29 @@ export function headerTints(variant: string | undefined, colors: Palette, isDark
   }
 }
 
-export function ListScreenHeader({
+/** Memoised, as are its parts: a filter change redraws only the subtitle and the filter button. */
+export const ListScreenHeader = memo(function ListScreenHeader({
   variant,
   icon = 'shield-checkmark',
   eyebrow,
   title,
   subtitle,
-  filterActive,
+  filterActive = false,
   onFilter,
   onAdd,
   addLabel,
   addIcon = 'add',
-  addBusy,
+  addBusy = false,
   onRefresh,
   refreshing,
   children,
 }: ListScreenHeaderProps) {
   const styles = useStyles(makeStyles);
-  const { colors, isDark } = useTheme();
   const insets = useSafeAreaInsets();
-  const tints = headerTints(variant, colors, isDark);
-  const filterTint = filterActive ? colors.white : colors.iconActive;
   return (
     <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
       <View style={styles.topRow}>
-        <View style={[styles.badge, { backgroundColor: tints.badge }]}>
-          <Ionicons name={icon} size={22} color={tints.badgeIcon} />
-        </View>
+        <HeaderBadge variant={variant} icon={icon} />
         <View style={styles.texts}>
           {eyebrow ? (
             <Text style={styles.eyebrow} numberOfLines={1}>
@@ -100,42 +96,11 @@ export function ListScreenHeader({
       {onFilter || onAdd ? (
         <View style={styles.toolbar}>
           <View style={styles.slot} testID="header-filter-slot">
-            {onFilter ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Filter"
-                {...selectedState(!!filterActive)}
-                onPress={onFilter}
-                style={({ pressed }) => [
-                  styles.toolButton,
-                  filterActive ? styles.filterActive : styles.filterIdle,
-                  pressed && styles.pressed,
-                ]}
-              >
-                <Ionicons name={filterActive ? 'funnel' : 'funnel-outline'} size={16} color={filterTint} />
-                <Text style={[styles.toolText, { color: filterTint }]}>Filter</Text>
-                {filterActive ? <View style={styles.filterDot} testID="filter-dot" /> : null}
-              </Pressable>
-            ) : null}
+            {onFilter ? <FilterButton active={filterActive} onPress={onFilter} /> : null}
           </View>
           <View style={styles.slot} testID="header-add-slot">
             {onAdd ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={addLabel || 'Tambah'}
-                accessibilityState={{ disabled: !!addBusy }}
-                disabled={!!addBusy}
-                onPress={onAdd}
-                style={({ pressed }) => [
-                  styles.toolButton,
-                  { backgroundColor: tints.add, borderColor: tints.add },
-                  pressed && styles.pressed,
-                  addBusy && styles.busy,
-                ]}
-              >
-                <Ionicons name={addIcon} size={18} color={colors.white} />
-                <Text style={[styles.toolText, { color: colors.white }]}>Tambah</Text>
-              </Pressable>
+              <AddButton variant={variant} label={addLabel} icon={addIcon} busy={addBusy} onPress={onAdd} />
             ) : null}
           </View>
         </View>
@@ -143,7 +108,79 @@ export function ListScreenHeader({
       {children}
     </View>
   );
-}
+});
+
+const HeaderBadge = memo(function HeaderBadge({ variant, icon }: { variant?: string; icon: IconName }) {
+  const styles = useStyles(makeStyles);
+  const { colors, isDark } = useTheme();
+  const tints = headerTints(variant, colors, isDark);
+  return (
+    <View style={[styles.badge, { backgroundColor: tints.badge }]}>
+      <Ionicons name={icon} size={22} color={tints.badgeIcon} />
+    </View>
+  );
+});
+
+const FilterButton = memo(function FilterButton({
+  active,
+  onPress,
+}: {
+  active: boolean;
+  onPress: () => void;
+}) {
+  const styles = useStyles(makeStyles);
+  const { colors } = useTheme();
+  const tint = active ? colors.white : colors.iconActive;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Filter"
+      {...selectedState(active)}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.toolButton,
+        active ? styles.filterActive : styles.filterIdle,
+        pressed && styles.pressed,
+      ]}
+    >
+      <Ionicons name={active ? 'funnel' : 'funnel-outline'} size={16} color={tint} />
+      <Text style={[styles.toolText, { color: tint }]}>Filter</Text>
+      {active ? <View style={styles.filterDot} testID="filter-dot" /> : null}
+    </Pressable>
+  );
+});
+
+type AddButtonProps = {
+  variant?: string;
+  label?: string;
+  icon: IconName;
+  busy: boolean;
+  onPress: () => void;
+};
+
+const AddButton = memo(function AddButton({ variant, label, icon, busy, onPress }: AddButtonProps) {
+  const styles = useStyles(makeStyles);
+  const { colors, isDark } = useTheme();
+  const tint = headerTints(variant, colors, isDark).add;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label || 'Tambah'}
+      accessibilityState={{ disabled: busy }}
+      disabled={busy}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.toolButton,
+        { backgroundColor: tint, borderColor: tint },
+        pressed && styles.pressed,
+        busy && styles.busy,
+      ]}
+    >
+      <Ionicons name={icon} size={18} color={colors.white} />
+      <Text style={[styles.toolText, { color: colors.white }]}>Tambah</Text>
+    </Pressable>
+  );
+});
 
 const makeStyles = themedStyles((colors: Palette) =>
   StyleSheet.create({

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useCallback, useState, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
 import { FlatList, Platform, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
 import type { Router } from '../../api/routers';
@@ -125,6 +125,9 @@ export default function VpnListScreen() {
     [isAdmin, openMenu, toggleEnabled, toggleAutoRenew],
   );
 
+  // Kept, so the memoised header stays as it is when only the list below it changes.
+  const counterTiles = useMemo(() => <VpnCounterTiles counters={list.counters} />, [list.counters]);
+
   const { tunnels, filtered } = list;
   if (list.refreshing && tunnels.length === 0) return <Loading />;
 
@@ -153,7 +156,7 @@ export default function VpnListScreen() {
         onRefresh={load}
         refreshing={list.refreshing}
       >
-        <VpnCounterTiles counters={list.counters} />
+        {counterTiles}
       </ListScreenHeader>
       <View style={styles.body}>
         <View style={styles.errorLine}>
