@@ -7,7 +7,7 @@ import { themedStyles, useStyles } from '../core/useStyles';
 export type CardProps = { children?: ReactNode; style?: StyleProp<ViewStyle>; testID?: string };
 
 export function Card({ children, style, testID }: CardProps) {
-  const styles = useStyles(makeStyles);
+  const styles = useStyles(cardStyles);
   return (
     <View testID={testID} style={[styles.card, style]}>
       {children}
@@ -15,7 +15,8 @@ export function Card({ children, style, testID }: CardProps) {
   );
 }
 
-const makeStyles = themedStyles((colors: Palette) =>
+/** Shared with the browser's plain drawing of a list card. */
+export const cardStyles = themedStyles((colors: Palette) =>
   StyleSheet.create({
     card: {
       backgroundColor: colors.card,

@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useTheme } from '../core/ThemeProvider';
-import type { Palette } from '../core/theme';
-import { themedStyles, useStyles } from '../core/useStyles';
+import { useStyles } from '../core/useStyles';
+import { cardToggleStyles } from './cardToggleStyles';
 import { recordName } from './recordName';
 import { ThemedSwitch } from './ThemedSwitch';
 
@@ -27,7 +27,7 @@ export function CardToggle({
   disabled,
   style,
 }: CardToggleProps) {
-  const styles = useStyles(makeStyles);
+  const styles = useStyles(cardToggleStyles);
   const { colors } = useTheme();
   const inert = !!locked || !!disabled;
   return (
@@ -48,28 +48,3 @@ export function CardToggle({
     </View>
   );
 }
-
-const makeStyles = themedStyles((colors: Palette) =>
-  StyleSheet.create({
-    cell: {
-      flex: 1,
-      minHeight: 34,
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'space-between',
-      gap: 6,
-      paddingLeft: 10,
-      paddingRight: 4,
-      borderRadius: 10,
-      borderWidth: 1,
-      borderColor: colors.border,
-      backgroundColor: colors.input,
-    },
-    inert: { opacity: 0.85, borderStyle: 'dashed' },
-    labelRow: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, minWidth: 0 },
-    lock: { marginRight: 4 },
-    label: { fontSize: 12, fontWeight: '700', color: colors.text, flexShrink: 1 },
-    labelMuted: { color: colors.muted },
-    switch: { transform: [{ scale: 0.88 }] },
-  }),
-);

@@ -1,29 +1,16 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { CSSProperties, PointerEvent } from 'react';
+import type { PointerEvent } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { useTheme } from '../core/ThemeProvider';
+import type { Palette } from '../core/theme';
+import { themedStyles, useStyles } from '../core/useStyles';
+import { plain } from './plainBox';
+import { PlainIcon } from './PlainIcon';
 import type { RowMenuButtonProps } from './RowMenuButton';
 import { recordName } from './recordName';
 
 // A plain button: every card of a long list mounts one, and a Pressable keeps a responder and
 // press state per instance. The pressed dimming is set on the element itself for the same reason.
-const BUTTON: CSSProperties = {
-  width: 34,
-  height: 34,
-  boxSizing: 'border-box',
-  flexShrink: 0,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  margin: 0,
-  padding: 0,
-  borderRadius: 10,
-  borderWidth: 1,
-  borderStyle: 'solid',
-  cursor: 'pointer',
-  font: 'inherit',
-};
-
 const dim = (event: PointerEvent<HTMLButtonElement>) => {
   event.currentTarget.style.opacity = '0.7';
 };
@@ -33,6 +20,7 @@ const undim = (event: PointerEvent<HTMLButtonElement>) => {
 
 /** The three-dot button that opens a list card's menu. */
 export function RowMenuButton({ label, record, onPress }: RowMenuButtonProps) {
+  const styles = useStyles(makeStyles);
   const { colors } = useTheme();
   return (
     <button
@@ -42,9 +30,32 @@ export function RowMenuButton({ label, record, onPress }: RowMenuButtonProps) {
       onPointerDown={dim}
       onPointerUp={undim}
       onPointerLeave={undim}
-      style={{ ...BUTTON, backgroundColor: colors.primarySoft, borderColor: colors.primaryBorder }}
+      {...plain(styles.button)}
     >
-      <Ionicons name="ellipsis-vertical" size={18} color={colors.iconActive} />
+      <PlainIcon name="ellipsis-vertical" size={18} color={colors.iconActive} />
     </button>
   );
 }
+
+// A class, not an inline style: React sets an inline style one property at a time, on every card.
+const makeStyles = themedStyles((colors: Palette) =>
+  StyleSheet.create({
+    button: {
+      width: 34,
+      height: 34,
+      boxSizing: 'border-box',
+      flexShrink: 0,
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      margin: 0,
+      padding: 0,
+      borderRadius: 10,
+      borderWidth: 1,
+      borderStyle: 'solid',
+      borderColor: colors.primaryBorder,
+      backgroundColor: colors.primarySoft,
+      cursor: 'pointer',
+    },
+  } as Record<string, object>),
+);

@@ -1,60 +1,34 @@
-import type { ChangeEvent, CSSProperties, FocusEvent } from 'react';
-import { StyleSheet, View } from 'react-native';
+import type { ChangeEvent, FocusEvent } from 'react';
+import { StyleSheet } from 'react-native';
 
-import { useTheme } from '../core/ThemeProvider';
+import type { Palette } from '../core/theme';
+import { themedStyles, useStyles } from '../core/useStyles';
+import { box, plain } from './plainBox';
 import type { ThemedSwitchProps } from './ThemedSwitch';
 import { switchLook } from './switchLook';
 
 // Drawn with plain elements: a list mounts thousands of these, and the library switch costs three
-// styled views and per-instance handlers each. Sizes, shadows and timing copy the library's look.
+// styled views and per-instance handlers each.
 const SIZE = 20;
 const THUMB_SHADOW = '0px 1px 3px rgba(0,0,0,0.5)';
 const THUMB_FOCUSED_SHADOW = `${THUMB_SHADOW}, 0 0 0 10px rgba(0,0,0,0.1)`;
 
-const TRACK: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  height: '70%',
-  width: '100%',
-  margin: 'auto',
-  borderRadius: SIZE / 2,
-  transitionDuration: '0.1s',
-  forcedColorAdjust: 'none',
-};
-const THUMB: CSSProperties = {
-  position: 'relative',
-  width: SIZE,
-  height: SIZE,
-  borderRadius: '100%',
-  boxShadow: THUMB_SHADOW,
-  transform: 'translateZ(0)',
-  transitionDuration: '0.1s',
-  forcedColorAdjust: 'none',
-};
-// The ring of keyboard focus is drawn around this box: rounding it gives the ring the track's pill shape.
-const INPUT: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  width: '100%',
-  height: '100%',
-  margin: 0,
-  padding: 0,
-  appearance: 'none',
-  borderRadius: 999,
-  cursor: 'inherit',
-};
-
-function thumbOf(event: FocusEvent<HTMLInputElement>): HTMLElement {
+function thumbElement(event: FocusEvent<HTMLInputElement>): HTMLElement {
   return event.currentTarget.previousSibling as HTMLElement;
 }
 const showFocus = (event: FocusEvent<HTMLInputElement>) => {
-  thumbOf(event).style.boxShadow = THUMB_FOCUSED_SHADOW;
+  thumbElement(event).style.boxShadow = THUMB_FOCUSED_SHADOW;
 };
 const hideFocus = (event: FocusEvent<HTMLInputElement>) => {
-  thumbOf(event).style.boxShadow = THUMB_SHADOW;
+  thumbElement(event).style.boxShadow = '';
 };
 
-/** The app's switch in the browser, drawn with plain elements. */
+function thumbOf(value: boolean, disabled?: boolean) {
+  if (value) return disabled ? 'thumbOnInert' : 'thumbOnLive';
+  return disabled ? 'thumbOffInert' : 'thumbOffLive';
+}
+
+/** The app's switch in the browser, drawn with plain elements in the library's classes. */
 export function ThemedSwitch({
   value,
   onValueChange,
@@ -62,17 +36,15 @@ export function ThemedSwitch({
   accessibilityLabel,
   style,
 }: ThemedSwitchProps) {
-  const { colors } = useTheme();
-  const { thumb, trackOn, trackOff } = switchLook(colors, value, disabled);
-  const track = value ? trackOn : trackOff;
+  const styles = useStyles(makeStyles);
   const report =
     disabled || !onValueChange
       ? undefined
       : (event: ChangeEvent<HTMLInputElement>) => onValueChange(event.currentTarget.checked);
   return (
-    <View style={[styles.root, disabled && styles.inert, style]}>
-      <div style={{ ...TRACK, backgroundColor: track }} />
-      <div style={{ ...THUMB, backgroundColor: thumb, left: value ? SIZE : 0 }} />
+    <div {...box([styles.root, disabled && styles.inert, style])}>
+      <div {...box([styles.track, value ? styles.trackOn : styles.trackOff])} />
+      <div {...box([styles.thumb, styles[thumbOf(value, disabled)], value && styles.thumbOn])} />
       <input
         type="checkbox"
         role="switch"
@@ -83,19 +55,66 @@ export function ThemedSwitch({
         onChange={report}
         onFocus={showFocus}
         onBlur={hideFocus}
-        style={INPUT}
+        {...plain(styles.input)}
       />
-    </View>
+    </div>
   );
 }
 
-const styles = StyleSheet.create({
-  root: {
-    width: SIZE * 2,
-    height: SIZE,
-    borderRadius: 999,
-    cursor: 'pointer',
-    userSelect: 'none',
-  },
-  inert: { cursor: 'auto' },
+// Classes, not inline styles: React sets an inline style one property at a time, on each of thousands of switches.
+// Sizes, shadow and timing copy the library's look.
+const makeStyles = themedStyles((colors: Palette) => {
+  const on = switchLook(colors, true);
+  return StyleSheet.create({
+    root: {
+      width: SIZE * 2,
+      height: SIZE,
+      borderRadius: 999,
+      cursor: 'pointer',
+      userSelect: 'none',
+    },
+    inert: { cursor: 'auto' },
+    track: {
+      position: 'absolute',
+      top: 0,
+      right: 0,
+      bottom: 0,
+      left: 0,
+      height: '70%',
+      width: '100%',
+      margin: 'auto',
+      borderRadius: SIZE / 2,
+      transitionDuration: '0.1s',
+      forcedColorAdjust: 'none',
+    },
+    trackOn: { backgroundColor: on.trackOn },
+    trackOff: { backgroundColor: on.trackOff },
+    thumb: {
+      width: SIZE,
+      height: SIZE,
+      left: 0,
+      borderRadius: '100%',
+      boxShadow: THUMB_SHADOW,
+      transitionDuration: '0.1s',
+      forcedColorAdjust: 'none',
+    },
+    thumbOnLive: { backgroundColor: switchLook(colors, true, false).thumb },
+    thumbOnInert: { backgroundColor: switchLook(colors, true, true).thumb },
+    thumbOffLive: { backgroundColor: switchLook(colors, false, false).thumb },
+    thumbOffInert: { backgroundColor: switchLook(colors, false, true).thumb },
+    thumbOn: { left: SIZE },
+    // The ring of keyboard focus is drawn around this box: rounding it gives the ring the track's pill shape.
+    input: {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      width: '100%',
+      height: '100%',
+      margin: 0,
+      padding: 0,
+      appearance: 'none',
+      borderRadius: 999,
+      cursor: 'inherit',
+    },
+  } as Record<string, object>);
 });

@@ -1,13 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Platform, View } from 'react-native';
+import { View } from 'react-native';
 
 import { lightColors } from '../core/theme';
 import { renderWithProviders } from '../../test/render';
 import { KnownLayoutCell } from './knownLayoutCell.web';
-import { RowMenuButton } from './RowMenuButton.web';
 import { ThemedSwitch } from './ThemedSwitch.web';
 
-// The browser drawings of the switch and the menu button, checked on their own elements.
+// The browser drawings of the switch and the list cell, checked on their own elements.
 const byLabel = (label: string) => screen.getByLabelText(label);
 
 describe('ThemedSwitch in the browser', () => {
@@ -37,26 +36,6 @@ describe('ThemedSwitch in the browser', () => {
     expect(byLabel('Terkunci').props.onChange).toBeUndefined();
     await fireEvent(byLabel('Bisa'), 'change', { currentTarget: { checked: true } });
     expect(onValueChange).toHaveBeenCalledWith(true);
-  });
-});
-
-describe('RowMenuButton in the browser', () => {
-  afterEach(() => jest.restoreAllMocks());
-
-  it('is a button named with its card that opens the menu, on the soft primary tile', async () => {
-    jest.replaceProperty(Platform, 'OS', 'web');
-    const onPress = jest.fn();
-    await renderWithProviders(<RowMenuButton label="Aksi VPN" record="Lab NOC" onPress={onPress} />);
-    const button = byLabel('Aksi VPN — Lab NOC');
-    expect(button.props).toMatchObject({
-      type: 'button',
-      style: expect.objectContaining({
-        backgroundColor: lightColors.primarySoft,
-        borderColor: lightColors.primaryBorder,
-      }),
-    });
-    await fireEvent(button, 'click');
-    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
 

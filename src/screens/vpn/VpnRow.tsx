@@ -1,13 +1,12 @@
 import { memo, useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { Router } from '../../api/routers';
-import type { Palette } from '../../core/theme';
-import { themedStyles, useStyles } from '../../core/useStyles';
+import { useStyles } from '../../core/useStyles';
 import { Badge, Card, CardToggle, RowMenuButton } from '../../ui';
-import { DANGER_SOFT } from '../../ui/tint';
 import { isTunnelOnline, tunnelExpiryText, tunnelMetaLine, tunnelName } from './vpnLabels';
-import { ROW_LINES, vpnCardHeight } from './vpnRowLayout';
+import { vpnCardHeight } from './vpnRowLayout';
+import { vpnRowStyles } from './vpnRowStyles';
 
 export type VpnRowProps = {
   tunnel: Router;
@@ -26,7 +25,7 @@ export const VpnRow = memo(function VpnRow({
   onToggleEnabled,
   onToggleAutoRenew,
 }: VpnRowProps) {
-  const styles = useStyles(makeStyles);
+  const styles = useStyles(vpnRowStyles);
   const meta = tunnelMetaLine(tunnel);
   const expiry = tunnelExpiryText(tunnel);
   const expired = Boolean(tunnel.expired);
@@ -88,28 +87,3 @@ export const VpnRow = memo(function VpnRow({
     </Card>
   );
 });
-
-const makeStyles = themedStyles((colors: Palette) =>
-  StyleSheet.create({
-    top: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-    texts: { flex: 1, minWidth: 0 },
-    titleLine: { height: ROW_LINES.name, flexDirection: 'row', alignItems: 'center', gap: 8 },
-    name: { flexShrink: 1, fontSize: 16, lineHeight: ROW_LINES.name, fontWeight: '800', color: colors.text },
-    notes: {
-      marginTop: ROW_LINES.lineGap,
-      fontSize: 13,
-      lineHeight: ROW_LINES.notes,
-      color: colors.text,
-    },
-    meta: { marginTop: ROW_LINES.lineGap, fontSize: 12, lineHeight: ROW_LINES.meta, color: colors.muted },
-    expiryPast: { fontWeight: '700', color: colors.danger },
-    expiredPill: {
-      borderRadius: 999,
-      paddingHorizontal: 8,
-      paddingVertical: 3,
-      backgroundColor: DANGER_SOFT,
-    },
-    expiredText: { fontSize: 10, fontWeight: '800', color: colors.danger },
-    toggles: { height: ROW_LINES.toggles, flexDirection: 'row', gap: 8, marginTop: ROW_LINES.togglesGap },
-  }),
-);

@@ -1,0 +1,76 @@
+import { memo, useCallback } from 'react';
+
+import { useStyles } from '../../core/useStyles';
+import { Badge } from '../../ui/Badge';
+import { cardStyles } from '../../ui/Card';
+import { CardToggle } from '../../ui/CardToggle';
+import { box, line } from '../../ui/plainBox';
+import { RowMenuButton } from '../../ui/RowMenuButton';
+import type { VpnRowProps } from './VpnRow';
+import { isTunnelOnline, tunnelExpiryText, tunnelMetaLine, tunnelName } from './vpnLabels';
+import { vpnCardHeight } from './vpnRowLayout';
+import { vpnRowStyles } from './vpnRowStyles';
+
+/**
+ * One tunnel card in the browser, drawn with plain elements in the views' own classes: a long list mounts a
+ * card every few frames while it scrolls, and each view and text of the library costs a component with hooks.
+ */
+export const VpnRow = memo(function VpnRow({
+  tunnel,
+  canToggleEnabled,
+  onMenu,
+  onToggleEnabled,
+  onToggleAutoRenew,
+}: VpnRowProps) {
+  const styles = useStyles(vpnRowStyles);
+  const card = useStyles(cardStyles).card;
+  const meta = tunnelMetaLine(tunnel);
+  const expiry = tunnelExpiryText(tunnel);
+  const expired = Boolean(tunnel.expired);
+  const openMenu = useCallback(() => onMenu(tunnel), [onMenu, tunnel]);
+  const toggleEnabled = useCallback(
+    (value: boolean) => onToggleEnabled(tunnel, value),
+    [onToggleEnabled, tunnel],
+  );
+  const toggleAutoRenew = useCallback(
+    (value: boolean) => onToggleAutoRenew(tunnel, value),
+    [onToggleAutoRenew, tunnel],
+  );
+  return (
+    <div data-testid={`vpn-row-${tunnel.id}`} {...box([card, { height: vpnCardHeight(tunnel) }])}>
+      <div {...box(styles.top)}>
+        <div {...box(styles.texts)}>
+          <div {...box(styles.titleLine)}>
+            <div {...line(styles.name, true)}>{tunnelName(tunnel)}</div>
+            <Badge online={isTunnelOnline(tunnel)} />
+            {expired ? (
+              <div {...box(styles.expiredPill)}>
+                <div {...line(styles.expiredText)}>Expired</div>
+              </div>
+            ) : null}
+          </div>
+          {tunnel.notes ? <div {...line(styles.notes, true)}>{tunnel.notes}</div> : null}
+          {meta ? <div {...line(styles.meta, true)}>{meta}</div> : null}
+          {/* Whole, never cut: the date and time are what the user looks for. */}
+          {expiry ? <div {...line([styles.meta, expired && styles.expiryPast])}>{expiry}</div> : null}
+        </div>
+        <RowMenuButton label="Aksi VPN" record={tunnel.name} onPress={openMenu} />
+      </div>
+      <div {...box(styles.toggles)}>
+        <CardToggle
+          label="Aktif"
+          record={tunnel.name}
+          value={Boolean(tunnel.enabled)}
+          locked={!canToggleEnabled}
+          onValueChange={toggleEnabled}
+        />
+        <CardToggle
+          label="Auto renew"
+          record={tunnel.name}
+          value={Boolean(tunnel.auto_renew)}
+          onValueChange={toggleAutoRenew}
+        />
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,70 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { renderInBrowser } from '../../test/renderInBrowser';
+import { Badge } from './Badge.web';
+import type * as ViewsBadge from './Badge';
+import { CardToggle } from './CardToggle.web';
+import type * as ViewsToggle from './CardToggle';
+import { PlainIcon } from './PlainIcon';
+import { RowMenuButton } from './RowMenuButton.web';
+import { lightColors } from '../core/theme';
+
+// The kit's plain drawings against the library's views they stand in for, both drawn in the browser.
+// The icon font counts as loaded, as it is before any screen shows: else the library's icon draws nothing.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+const { Badge: ViewsBadgeOf } = jest.requireActual<typeof ViewsBadge>('./Badge.tsx');
+const { CardToggle: ViewsToggleOf } = jest.requireActual<typeof ViewsToggle>('./CardToggle.tsx');
+
+async function drawingOf(element: ReactElement) {
+  const page = await renderInBrowser(element);
+  const drawn = page.drawn();
+  await page.unmount();
+  return drawn;
+}
+
+describe('plain drawings paint what the library views paint', () => {
+  it.each([true, false])('the online badge, online %j', async (online) => {
+    expect(await drawingOf(<Badge online={online} />)).toEqual(
+      await drawingOf(<ViewsBadgeOf online={online} />),
+    );
+  });
+
+  it.each([
+    ['on', { value: true }],
+    ['off and locked', { value: false, locked: true }],
+    ['disabled', { value: true, disabled: true }],
+  ])('a card toggle, %s', async (_case, state) => {
+    const props = { label: 'Aktif', record: 'Lab NOC', onValueChange: jest.fn(), ...state };
+    expect(await drawingOf(<CardToggle {...props} />)).toEqual(await drawingOf(<ViewsToggleOf {...props} />));
+  });
+
+  it('an icon', async () => {
+    const icon = { name: 'ellipsis-vertical', size: 18, color: '#0f766e' } as const;
+    expect(await drawingOf(<PlainIcon {...icon} />)).toEqual(await drawingOf(<Ionicons {...icon} />));
+  });
+});
+
+describe('the menu button of a card in the browser', () => {
+  it('is a button named with its card that opens the menu, on the soft primary tile', async () => {
+    const onPress = jest.fn();
+    const page = await renderInBrowser(<RowMenuButton label="Aksi VPN" record="Lab NOC" onPress={onPress} />);
+    const [button] = page.drawn();
+    const soft = StyleSheet.create({
+      tile: { backgroundColor: lightColors.primarySoft, borderColor: lightColors.primaryBorder },
+    });
+    const [tile] = await drawingOf(<View style={soft.tile} />);
+    expect(button).toMatchObject({
+      tag: 'button',
+      attributes: { type: 'button', 'aria-label': 'Aksi VPN — Lab NOC' },
+      style: {
+        'background-color': tile.style['background-color'],
+        'border-top-color': tile.style['border-top-color'],
+      },
+    });
+    page.container.querySelector('button')!.click();
+    expect(onPress).toHaveBeenCalledTimes(1);
+    await page.unmount();
+  });
+});
