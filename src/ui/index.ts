@@ -20,6 +20,7 @@ export {
 } from './ActionSheetModal';
 export { SheetModal, type SheetModalProps } from './SheetModal';
 export { OnceShown, type OnceShownProps } from './OnceShown';
+export { DrawnAhead, type DrawnAheadProps } from './DrawnAhead';
 export { CardToggle, type CardToggleProps } from './CardToggle';
 export { ThemedSwitch, type ThemedSwitchProps } from './ThemedSwitch';
 export { Toast, type ToastProps } from './Toast';

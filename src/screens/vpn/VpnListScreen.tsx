@@ -9,6 +9,7 @@ import type { VpnStackParams } from '../../app/navigationTypes';
 import { formatRupiah } from '../../core/money';
 import { themedStyles, useStyles } from '../../core/useStyles';
 import {
+  DrawnAhead,
   EmptyState,
   ErrorText,
   FilterDialog,
@@ -129,7 +130,7 @@ export default function VpnListScreen() {
   const counterTiles = useMemo(() => <VpnCounterTiles counters={list.counters} />, [list.counters]);
 
   const { tunnels, filtered } = list;
-  if (list.refreshing && tunnels.length === 0) return <Loading />;
+  const waiting = list.refreshing && tunnels.length === 0;
 
   const username = user?.username ?? '';
   const subtitle = filter.active
@@ -143,44 +144,46 @@ export default function VpnListScreen() {
 
   return (
     <Screen>
-      <ListScreenHeader
-        variant="vpn"
-        icon="shield-checkmark"
-        eyebrow="Tesmaro Kelvado"
-        title={isClient ? formatRupiah(user?.balance ?? 0) : 'Super Admin'}
-        subtitle={subtitle}
-        filterActive={filter.active}
-        onFilter={filter.open}
-        addLabel="Buat VPN"
-        onAdd={openCreate}
-        onRefresh={load}
-        refreshing={list.refreshing}
-      >
-        {counterTiles}
-      </ListScreenHeader>
-      <View style={styles.body}>
-        <View style={styles.errorLine}>
-          <ErrorText>{list.error}</ErrorText>
+      <DrawnAhead ready={!waiting} placeholder={<Loading />}>
+        <ListScreenHeader
+          variant="vpn"
+          icon="shield-checkmark"
+          eyebrow="Tesmaro Kelvado"
+          title={isClient ? formatRupiah(user?.balance ?? 0) : 'Super Admin'}
+          subtitle={subtitle}
+          filterActive={filter.active}
+          onFilter={filter.open}
+          addLabel="Buat VPN"
+          onAdd={openCreate}
+          onRefresh={load}
+          refreshing={list.refreshing}
+        >
+          {counterTiles}
+        </ListScreenHeader>
+        <View style={styles.body}>
+          <View style={styles.errorLine}>
+            <ErrorText>{list.error}</ErrorText>
+          </View>
+          <FlatList
+            testID="vpn-list"
+            data={filtered}
+            keyExtractor={keyOf}
+            renderItem={renderItem}
+            getItemLayout={list.getItemLayout}
+            CellRendererComponent={KnownLayoutCell}
+            contentContainerStyle={styles.listContent}
+            // Four cards fill a phone screen; a small window keeps what a filter change unmounts and mounts small.
+            initialNumToRender={4}
+            maxToRenderPerBatch={6}
+            windowSize={2}
+            removeClippedSubviews
+            refreshControl={refreshControl}
+            ListEmptyComponent={filter.active ? EMPTY_FILTERED : EMPTY_LIST}
+          />
+          {/* An open sheet shows the toast itself; this one would sit behind it. */}
+          <Toast text={sheets.sheet === null && !createOpen ? toast : ''} placement="onTopEdge" />
         </View>
-        <FlatList
-          testID="vpn-list"
-          data={filtered}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          getItemLayout={list.getItemLayout}
-          CellRendererComponent={KnownLayoutCell}
-          contentContainerStyle={styles.listContent}
-          // Four cards fill a phone screen; a small window keeps what a filter change unmounts and mounts small.
-          initialNumToRender={4}
-          maxToRenderPerBatch={6}
-          windowSize={2}
-          removeClippedSubviews
-          refreshControl={refreshControl}
-          ListEmptyComponent={filter.active ? EMPTY_FILTERED : EMPTY_LIST}
-        />
-        {/* An open sheet shows the toast itself; this one would sit behind it. */}
-        <Toast text={sheets.sheet === null && !createOpen ? toast : ''} placement="onTopEdge" />
-      </View>
+      </DrawnAhead>
 
       <OnceShown visible={filter.visible}>
         <FilterDialog

@@ -33,6 +33,7 @@ function withField(tunnels: Router[], id: RouterId, field: Flagged, value: boole
 }
 
 const NO_OPTIONS: FilterOption[] = [];
+const NO_TUNNELS: Router[] = [];
 
 /** Keeps the earlier list while its choices stay the same: a switch flip replaces every tunnel list. */
 function useSameOptions(next: FilterOption[]): FilterOption[] {
@@ -98,8 +99,12 @@ export function useTunnelList({ isAdmin, refresh, showToast, listPadding }: Tunn
   const layouts = useMemo(() => vpnRowLayouts(filtered, listPadding), [filtered, listPadding]);
   const getItemLayout = useCallback((_: unknown, index: number) => layouts[index], [layouts]);
   const counters = useMemo(() => tunnelCounters(stats, tunnels.length), [stats, tunnels.length]);
-  // The dialog's choices follow a load in a later render, so the first rows do not wait for them.
-  const choiceSource = useDeferredValue(tunnels);
+  // The dialog's choices are worked out from its first opening on, so neither the first rows nor a user who never
+  // filters pay for them; after that they follow each change of the list in a later render.
+  const [choicesWanted, setChoicesWanted] = useState(false);
+  if (filter.visible && !choicesWanted) setChoicesWanted(true);
+  const deferredTunnels = useDeferredValue(tunnels);
+  const choiceSource = choicesWanted ? deferredTunnels : NO_TUNNELS;
   const chipOptions = useSameOptions(
     useMemo(() => serverChips(servers, choiceSource), [servers, choiceSource]),
   );
