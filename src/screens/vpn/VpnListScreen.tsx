@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
-import { FlatList, Platform, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { Router } from '../../api/routers';
 import { useAuth } from '../../api/session';
@@ -17,7 +17,6 @@ import {
   Loading,
   OnceShown,
   Screen,
-  SheetModal,
   Toast,
   useRefreshControl,
 } from '../../ui';
@@ -28,7 +27,7 @@ import { useTunnelList } from './useTunnelList';
 import { useTunnelSheets } from './useTunnelSheets';
 import { VpnActionSheet } from './VpnActionSheet';
 import { VpnCounterTiles } from './VpnCounterTiles';
-import { VpnCreateForm } from './VpnCreateForm';
+import { VpnCreateSheet } from './VpnCreateSheet';
 import { VpnDetailsSheet } from './VpnDetailsSheet';
 import { VpnRenewSheet } from './VpnRenewSheet';
 import { VpnRow } from './VpnRow';
@@ -197,7 +196,7 @@ export default function VpnListScreen() {
           onClose={list.closeFilter}
         />
       </OnceShown>
-      <CreateSheet
+      <VpnCreateSheet
         visible={createOpen}
         opening={createOpening}
         toast={toast}
@@ -256,43 +255,6 @@ export default function VpnListScreen() {
     </Screen>
   );
 }
-
-type CreateSheetProps = {
-  visible: boolean;
-  /** Counts the openings; 0 before the first. */
-  opening: number;
-  toast: string;
-  onClose: () => void;
-  onCreated: (router: Router | null) => void;
-};
-
-const CreateSheet = memo(function CreateSheet({
-  visible,
-  opening,
-  toast,
-  onClose,
-  onCreated,
-}: CreateSheetProps) {
-  const { height } = useWindowDimensions();
-  const frame = useCallback(
-    (body: ReactNode, footer: ReactNode) => (
-      <SheetModal
-        visible={visible}
-        title="Buat VPN"
-        onClose={onClose}
-        maxBodyHeight={Math.round(height * 0.78)}
-        footer={footer}
-        toast={toast}
-      >
-        {body}
-      </SheetModal>
-    ),
-    [visible, onClose, height, toast],
-  );
-  // Keyed by the opening: each one starts a fresh form, which stays mounted while the sheet slides away.
-  if (opening === 0) return null;
-  return <VpnCreateForm key={opening} compact onCancel={onClose} onSuccess={onCreated} frame={frame} />;
-});
 
 // In the browser a card is keyed by its place: a filter change then redraws the mounted cards with other
 // tunnels instead of unmounting them and mounting new ones. A card holds no state and reads its tunnel from
