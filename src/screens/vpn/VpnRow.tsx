@@ -3,10 +3,11 @@ import { Text, View } from 'react-native';
 
 import type { Router } from '../../api/routers';
 import { useStyles } from '../../core/useStyles';
-import { Badge, Card, CardToggle, RowMenuButton } from '../../ui';
+import { Badge, Card, RowMenuButton } from '../../ui';
 import { isTunnelOnline, tunnelExpiryText, tunnelMetaLine, tunnelName } from './vpnLabels';
 import { vpnCardHeight } from './vpnRowLayout';
 import { vpnRowStyles } from './vpnRowStyles';
+import { VpnRowToggles } from './VpnRowToggles';
 
 export type VpnRowProps = {
   tunnel: Router;
@@ -30,14 +31,6 @@ export const VpnRow = memo(function VpnRow({
   const expiry = tunnelExpiryText(tunnel);
   const expired = Boolean(tunnel.expired);
   const openMenu = useCallback(() => onMenu(tunnel), [onMenu, tunnel]);
-  const toggleEnabled = useCallback(
-    (value: boolean) => onToggleEnabled(tunnel, value),
-    [onToggleEnabled, tunnel],
-  );
-  const toggleAutoRenew = useCallback(
-    (value: boolean) => onToggleAutoRenew(tunnel, value),
-    [onToggleAutoRenew, tunnel],
-  );
   return (
     // The height is the list's own layout of the card; the test id lets a journey pick it out of thousands.
     <Card testID={`vpn-row-${tunnel.id}`} style={{ height: vpnCardHeight(tunnel) }}>
@@ -70,18 +63,11 @@ export const VpnRow = memo(function VpnRow({
         <RowMenuButton label="Aksi VPN" record={tunnel.name} onPress={openMenu} />
       </View>
       <View style={styles.toggles}>
-        <CardToggle
-          label="Aktif"
-          record={tunnel.name}
-          value={Boolean(tunnel.enabled)}
-          locked={!canToggleEnabled}
-          onValueChange={toggleEnabled}
-        />
-        <CardToggle
-          label="Auto renew"
-          record={tunnel.name}
-          value={Boolean(tunnel.auto_renew)}
-          onValueChange={toggleAutoRenew}
+        <VpnRowToggles
+          tunnel={tunnel}
+          canToggleEnabled={canToggleEnabled}
+          onToggleEnabled={onToggleEnabled}
+          onToggleAutoRenew={onToggleAutoRenew}
         />
       </View>
     </Card>

@@ -3,13 +3,13 @@ import { memo, useCallback } from 'react';
 import { useStyles } from '../../core/useStyles';
 import { Badge } from '../../ui/Badge';
 import { cardStyles } from '../../ui/Card';
-import { CardToggle } from '../../ui/CardToggle';
 import { box, line } from '../../ui/plainBox';
 import { RowMenuButton } from '../../ui/RowMenuButton';
 import type { VpnRowProps } from './VpnRow';
 import { isTunnelOnline, tunnelExpiryText, tunnelMetaLine, tunnelName } from './vpnLabels';
 import { vpnCardHeight } from './vpnRowLayout';
 import { vpnRowStyles } from './vpnRowStyles';
+import { VpnRowToggles } from './VpnRowToggles';
 
 /**
  * One tunnel card in the browser, drawn with plain elements in the views' own classes: a long list mounts a
@@ -28,14 +28,6 @@ export const VpnRow = memo(function VpnRow({
   const expiry = tunnelExpiryText(tunnel);
   const expired = Boolean(tunnel.expired);
   const openMenu = useCallback(() => onMenu(tunnel), [onMenu, tunnel]);
-  const toggleEnabled = useCallback(
-    (value: boolean) => onToggleEnabled(tunnel, value),
-    [onToggleEnabled, tunnel],
-  );
-  const toggleAutoRenew = useCallback(
-    (value: boolean) => onToggleAutoRenew(tunnel, value),
-    [onToggleAutoRenew, tunnel],
-  );
   return (
     <div data-testid={`vpn-row-${tunnel.id}`} {...box([card, { height: vpnCardHeight(tunnel) }])}>
       <div {...box(styles.top)}>
@@ -57,18 +49,11 @@ export const VpnRow = memo(function VpnRow({
         <RowMenuButton label="Aksi VPN" record={tunnel.name} onPress={openMenu} />
       </div>
       <div {...box(styles.toggles)}>
-        <CardToggle
-          label="Aktif"
-          record={tunnel.name}
-          value={Boolean(tunnel.enabled)}
-          locked={!canToggleEnabled}
-          onValueChange={toggleEnabled}
-        />
-        <CardToggle
-          label="Auto renew"
-          record={tunnel.name}
-          value={Boolean(tunnel.auto_renew)}
-          onValueChange={toggleAutoRenew}
+        <VpnRowToggles
+          tunnel={tunnel}
+          canToggleEnabled={canToggleEnabled}
+          onToggleEnabled={onToggleEnabled}
+          onToggleAutoRenew={onToggleAutoRenew}
         />
       </div>
     </div>
