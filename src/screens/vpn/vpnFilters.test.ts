@@ -6,6 +6,7 @@ import {
   sameOptions,
   serverChips,
   type VpnFilters,
+  warmSearchTexts,
 } from './vpnFilters';
 
 const tunnel = (id: number, fields: Partial<Router> = {}): Router => ({
@@ -153,5 +154,18 @@ describe('filterTunnels', () => {
 
   test('a label chip key works also without a server list', () => {
     expect(ids({ server: 'SG-1 Premium' }, [])).toEqual([1, 2]);
+  });
+
+  test('a search follows the list it is given, after searches and warming of the lists before it', () => {
+    const search = (list: Router[], text: string) =>
+      filterTunnels(list, { ...NO_FILTERS, search: text }, servers).map((t) => t.id);
+    expect(search(tunnels, 'gudang')).toEqual([2]);
+    // A reload: the warehouse was renamed and the list came back in another order.
+    const reloaded = [tunnels[4], { ...tunnels[1], name: 'Gudang Baru' }, tunnels[0]];
+    warmSearchTexts(reloaded);
+    expect(search(reloaded, 'gudang baru')).toEqual([2]);
+    expect(search(reloaded, 'cabang')).toEqual([5]);
+    expect(search(tunnels, 'gudang baru')).toEqual([]);
+    expect(search(reloaded.slice(1), 'kantor')).toEqual([1]);
   });
 });

@@ -94,8 +94,10 @@ function searchText(tunnel: Router): string {
     .toLowerCase();
 }
 
-// Search texts are kept per record object, so reapplying a filter to the same load joins nothing again.
+// Search texts are kept per record object, so a list that differs from the last one by a switch joins only the
+// changed tunnel again, and per list, so a search only compares strings in the list's own order.
 const searchTexts = new WeakMap<Router, string>();
+const listTexts = new WeakMap<readonly Router[], string[]>();
 
 function cachedSearchText(tunnel: Router): string {
   let text = searchTexts.get(tunnel);
@@ -106,9 +108,18 @@ function cachedSearchText(tunnel: Router): string {
   return text;
 }
 
+function searchTextsOf(tunnels: readonly Router[]): string[] {
+  let texts = listTexts.get(tunnels);
+  if (!texts) {
+    texts = tunnels.map(cachedSearchText);
+    listTexts.set(tunnels, texts);
+  }
+  return texts;
+}
+
 /** Fills the search texts ahead of the first search, so applying a filter only compares. */
 export function warmSearchTexts(tunnels: readonly Router[]): void {
-  for (const tunnel of tunnels) cachedSearchText(tunnel);
+  searchTextsOf(tunnels);
 }
 
 export function filterTunnels(
@@ -123,7 +134,14 @@ export function filterTunnels(
   if (filters.connection === 'online') checks.push(isTunnelOnline);
   if (filters.connection === 'offline') checks.push((t) => !isTunnelOnline(t));
   const query = filters.search.trim().toLowerCase();
-  if (query) checks.push((t) => cachedSearchText(t).includes(query));
-  if (checks.length === 0) return tunnels as Router[];
-  return tunnels.filter((tunnel) => checks.every((check) => check(tunnel)));
+  if (!query && checks.length === 0) return tunnels as Router[];
+  const texts = query ? searchTextsOf(tunnels) : null;
+  const kept: Router[] = [];
+  // A plain loop: this runs over thousands of tunnels while the user waits for the press to show.
+  for (let at = 0; at < tunnels.length; at += 1) {
+    if (texts && !texts[at].includes(query)) continue;
+    const tunnel = tunnels[at];
+    if (checks.every((check) => check(tunnel))) kept.push(tunnel);
+  }
+  return kept;
 }
