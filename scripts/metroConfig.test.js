@@ -35,3 +35,26 @@ describe('Metro cache key', () => {
     );
   });
 });
+
+describe('Platform files', () => {
+  const fs = require('node:fs');
+  const path = require('node:path');
+  const src = path.join(__dirname, '..', 'src');
+
+  // Metro tries each source extension in turn, a platform's file before the plain one: with a plain `x.ts`
+  // beside it, `x.web.tsx` is never reached and the browser silently gets the phone's module.
+  it('are reached before the plain module they stand in for', () => {
+    const { sourceExts } = require('../metro.config.js').resolver;
+    const files = new Set(fs.readdirSync(src, { recursive: true }).map((file) => path.join(src, file)));
+    const shadowed = [];
+    for (const file of files) {
+      const match = /^(.*)\.(web|ios|android|native)\.(\w+)$/.exec(file);
+      if (!match) continue;
+      const [, base, , ext] = match;
+      for (const earlier of sourceExts.slice(0, sourceExts.indexOf(ext))) {
+        if (files.has(`${base}.${earlier}`)) shadowed.push(path.relative(src, file));
+      }
+    }
+    expect(shadowed).toEqual([]);
+  });
+});

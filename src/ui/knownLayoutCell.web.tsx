@@ -2,8 +2,8 @@ import type { FocusEventHandler, ReactNode } from 'react';
 
 type CellProps = { children?: ReactNode; onFocusCapture?: FocusEventHandler<HTMLDivElement> };
 
-// The list's own cell measures every row it mounts (a resize observer, then a forced layout) to learn
-// what `getItemLayout` already says, and keeps those measures by key. This one only keeps focus tracking.
+// The list draws every mounted cell again on each batch of a scroll; its own cell is a library view, resolved
+// through the library's styles each time. Rows of known height need no more than a plain element.
 const CELL = { display: 'flex', flexDirection: 'column' } as const;
 
 /** A plain cell for vertical, uninverted lists that give `getItemLayout`. */
