@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
 
 export type DrawnAheadProps = {
   ready: boolean;
@@ -9,23 +8,9 @@ export type DrawnAheadProps = {
 };
 
 /**
- * Shows `placeholder` until `ready`, then the children. The browser draws the children meanwhile, hidden from
- * sight and from assistive technology, so that they are built while the data is on its way and their first
- * showing costs only what the data changed. The phone builds them when they show.
+ * Shows `placeholder` until `ready`, then the children. The phone builds them when they show; the browser
+ * builds and lays them out meanwhile, out of sight.
  */
 export function DrawnAhead({ ready, placeholder, children }: DrawnAheadProps) {
-  if (Platform.OS !== 'web') return <>{ready ? children : placeholder}</>;
-  return (
-    <>
-      {ready ? null : placeholder}
-      <View style={ready ? styles.shown : styles.hidden} aria-hidden={!ready}>
-        {children}
-      </View>
-    </>
-  );
+  return <>{ready ? children : placeholder}</>;
 }
-
-const styles = StyleSheet.create({
-  shown: { flex: 1 },
-  hidden: { display: 'none' },
-});

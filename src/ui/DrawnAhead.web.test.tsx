@@ -26,12 +26,21 @@ function holderIn(drawn: Drawn[]): Drawn | undefined {
   return undefined;
 }
 
-test('the browser builds the children hidden behind the placeholder, and shows those same children when ready', async () => {
+/** The element that holds the placeholder: the one whose child reads "Memuat". */
+const placeholderIn = (drawn: Drawn[]): Drawn | undefined =>
+  drawn.find((element) => element.children.some((child) => child.text === 'Memuat'));
+
+test('the browser builds and lays out the children hidden under the placeholder, and shows those same children when ready', async () => {
   const page = await renderInBrowser(frame(false));
-  expect(page.container.textContent).toBe('MemuatDaftar VPN');
-  expect(holderIn(page.drawn())).toMatchObject({
-    attributes: { 'aria-hidden': 'true' },
-    style: { display: 'none' },
+  expect(page.container.textContent).toBe('Daftar VPNMemuat');
+  // Hidden by visibility, so the browser lays them out; out of sight, out of Tab's way and unread.
+  const hidden = holderIn(page.drawn())!;
+  expect(hidden.attributes['aria-hidden']).toBe('true');
+  expect(hidden.style).toMatchObject({ visibility: 'hidden', display: 'flex', flex: '1' });
+  expect(placeholderIn(page.drawn())?.style).toMatchObject({
+    position: 'absolute',
+    top: '0px',
+    bottom: '0px',
   });
   expect(mounts).toBe(1);
 
@@ -39,7 +48,8 @@ test('the browser builds the children hidden behind the placeholder, and shows t
   expect(page.container.textContent).toBe('Daftar VPN');
   const shown = holderIn(page.drawn())!;
   expect(shown.attributes['aria-hidden']).toBeUndefined();
-  expect(shown.style.display).toBe('flex');
+  expect(shown.style.visibility).toBeUndefined();
+  expect(shown.style).toMatchObject({ display: 'flex', flex: '1' });
   expect(mounts).toBe(1);
   await page.unmount();
 });
