@@ -13,7 +13,7 @@ import {
 } from '../../api/routers';
 import { errorMessage } from '../../api/errors';
 import { ownerFilterField, useFilterDialog, type FilterField, type FilterOption } from '../../ui';
-import { vpnRowLayouts } from './vpnRowLayout';
+import { vpnRowPlaces } from './vpnRowLayout';
 import {
   CONNECTION_OPTIONS,
   filterTunnels,
@@ -96,8 +96,8 @@ export function useTunnelList({ isAdmin, refresh, showToast, listPadding }: Tunn
 
   const filtered = useMemo(() => filterTunnels(tunnels, applied, servers), [tunnels, applied, servers]);
   // Known heights let the list place a jump or a new filter at once, drawing only the rows in view.
-  const layouts = useMemo(() => vpnRowLayouts(filtered, listPadding), [filtered, listPadding]);
-  const getItemLayout = useCallback((_: unknown, index: number) => layouts[index], [layouts]);
+  const places = useMemo(() => vpnRowPlaces(filtered, listPadding), [filtered, listPadding]);
+  const getItemLayout = useCallback((_: unknown, index: number) => places(index), [places]);
   const counters = useMemo(() => tunnelCounters(stats, tunnels.length), [stats, tunnels.length]);
   // The dialog's choices are worked out from its first opening on, so neither the first rows nor a user who never
   // filters pay for them; after that they follow each change of the list in a later render.

@@ -1,5 +1,5 @@
 import type { Router } from '../../api/routers';
-import { vpnCardHeight, vpnRowLayouts } from './vpnRowLayout';
+import { vpnCardHeight, vpnRowPlaces } from './vpnRowLayout';
 
 const tunnel = (fields: Partial<Router>): Router => ({ id: 1, ...fields }) as Router;
 
@@ -17,10 +17,12 @@ describe('vpnCardHeight', () => {
   });
 });
 
-describe('vpnRowLayouts', () => {
+describe('vpnRowPlaces', () => {
+  const placesIn = (rows: Router[], top: number) => rows.map((_, index) => vpnRowPlaces(rows, top)(index));
+
   it('stacks the rows from the top space, each card with the space under it', () => {
     const rows = [tunnel({ id: 1 }), tunnel({ id: 2, notes: 'a', vpn_ip: '10.0.0.2' }), tunnel({ id: 3 })];
-    expect(vpnRowLayouts(rows, 16)).toEqual([
+    expect(placesIn(rows, 16)).toEqual([
       { index: 0, offset: 16, length: 118 },
       { index: 1, offset: 134, length: 147 },
       { index: 2, offset: 281, length: 118 },
@@ -29,9 +31,13 @@ describe('vpnRowLayouts', () => {
 
   it('answers the same list and top space from what it worked out before, and a new top afresh', () => {
     const rows = [tunnel({ id: 1 }), tunnel({ id: 2, notes: 'a' })];
-    const first = vpnRowLayouts(rows, 16);
-    expect(vpnRowLayouts(rows, 16)).toBe(first);
-    expect(vpnRowLayouts(rows, 0).map((row) => row.offset)).toEqual([0, 118]);
-    expect(vpnRowLayouts([...rows], 16)).toEqual(first);
+    const first = vpnRowPlaces(rows, 16);
+    expect(vpnRowPlaces(rows, 16)).toBe(first);
+    expect(placesIn(rows, 0).map((row) => row.offset)).toEqual([0, 118]);
+    expect(placesIn([...rows], 16)).toEqual(placesIn(rows, 16));
+    expect(placesIn([rows[1], rows[0]], 16)).toEqual([
+      { index: 0, offset: 16, length: 127 },
+      { index: 1, offset: 143, length: 118 },
+    ]);
   });
 });

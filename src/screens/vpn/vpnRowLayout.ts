@@ -31,21 +31,28 @@ export function vpnCardHeight(tunnel: Router): number {
 }
 
 export type RowLayout = { length: number; offset: number; index: number };
+export type RowPlaces = (index: number) => RowLayout;
 
 // Per list and top space: "Reset" returns to the loaded list, whose places are then already known.
-const layoutsOf = new WeakMap<readonly Router[], { top: number; layouts: RowLayout[] }>();
+const placesOf = new WeakMap<readonly Router[], { top: number; places: RowPlaces }>();
 
 /** Every row's place in the list, `top` being the space above the first row. */
-export function vpnRowLayouts(tunnels: readonly Router[], top: number): RowLayout[] {
-  const known = layoutsOf.get(tunnels);
-  if (known && known.top === top) return known.layouts;
-  const layouts: RowLayout[] = [];
+export function vpnRowPlaces(tunnels: readonly Router[], top: number): RowPlaces {
+  const known = placesOf.get(tunnels);
+  if (known && known.top === top) return known.places;
+  // One number per row, not an object: this runs over the whole list as its first rows wait to be drawn.
+  const offsets = new Float64Array(tunnels.length + 1);
   let offset = top;
-  tunnels.forEach((tunnel, index) => {
-    const length = vpnCardHeight(tunnel) + ROW_LINES.after;
-    layouts.push({ length, offset, index });
-    offset += length;
+  for (let at = 0; at < tunnels.length; at += 1) {
+    offsets[at] = offset;
+    offset += vpnCardHeight(tunnels[at]) + ROW_LINES.after;
+  }
+  offsets[tunnels.length] = offset;
+  const places: RowPlaces = (index) => ({
+    length: offsets[index + 1] - offsets[index],
+    offset: offsets[index],
+    index,
   });
-  layoutsOf.set(tunnels, { top, layouts });
-  return layouts;
+  placesOf.set(tunnels, { top, places });
+  return places;
 }
