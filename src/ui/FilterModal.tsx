@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo } from 'react';
+import { createContext, memo, useCallback, useContext, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Palette } from '../core/theme';
@@ -51,38 +51,46 @@ export function FilterModal({
     [onReset, applyAndClose],
   );
 
-  return (
-    <SheetFrame
-      visible={visible}
-      label={title}
-      animation="fade"
-      onRequestClose={onClose}
-      onBackdropPress={onClose}
-      testID="filter-modal"
-    >
-      {head}
-      <FilterBody
-        search={search}
-        onSearchChange={onSearchChange}
-        placeholder={searchPlaceholder}
-        groups={groups}
-      />
-      {footer}
-    </SheetFrame>
+  const body = useMemo(
+    () => ({ search, onSearchChange, placeholder: searchPlaceholder, groups }),
+    [search, onSearchChange, searchPlaceholder, groups],
   );
+  // The frame is kept as well, and the body reads its draft from the context: a keystroke or "Reset" then
+  // redraws the body alone, not the modal's own layers around it.
+  const frame = useMemo(
+    () => (
+      <SheetFrame
+        visible={visible}
+        label={title}
+        animation="fade"
+        onRequestClose={onClose}
+        onBackdropPress={onClose}
+        testID="filter-modal"
+      >
+        {head}
+        <FilterBody />
+        {footer}
+      </SheetFrame>
+    ),
+    [visible, title, onClose, head, footer],
+  );
+  return <FilterBodyInput.Provider value={body}>{frame}</FilterBodyInput.Provider>;
 }
 
 type FilterBodyProps = Pick<FilterModalProps, 'search' | 'onSearchChange' | 'groups'> & {
   placeholder: string;
 };
 
-// Memoised: the sheet closing redraws its frame, not the search box and the groups inside it.
-const FilterBody = memo(function FilterBody({
-  search,
-  onSearchChange,
-  placeholder,
-  groups,
-}: FilterBodyProps) {
+const FilterBodyInput = createContext<FilterBodyProps>({
+  search: '',
+  onSearchChange: () => undefined,
+  placeholder: '',
+  groups: [],
+});
+
+// Memoised without props: the sheet closing redraws its frame, not the search box and the groups inside it.
+const FilterBody = memo(function FilterBody() {
+  const { search, onSearchChange, placeholder, groups } = useContext(FilterBodyInput);
   const styles = useStyles(makeStyles);
   const clearSearch = useCallback(() => onSearchChange(''), [onSearchChange]);
   return (
