@@ -69,9 +69,25 @@ export function plain(style: StyleProp<ViewStyle | TextStyle>): Resolved {
   return props(style);
 }
 
+// Most elements are handed one registered style: its resolution is kept, so a card drawn again with another
+// tunnel skips the library's style resolution for most of its elements.
+const boxes = new WeakMap<object, Resolved>();
+const lines = new WeakMap<object, ResolvedText>();
+const oneLines = new WeakMap<object, ResolvedText>();
+
+function kept<T>(cache: WeakMap<object, T>, style: unknown, resolveNow: () => T): T {
+  if (typeof style !== 'object' || style === null || Array.isArray(style)) return resolveNow();
+  let resolved = cache.get(style);
+  if (resolved === undefined) {
+    resolved = resolveNow();
+    cache.set(style, resolved);
+  }
+  return resolved;
+}
+
 /** A plain element's class and style, drawn as a view with these styles. */
 export function box(style: StyleProp<ViewStyle>): Resolved {
-  return props([resets.view$raw, style]);
+  return kept(boxes, style, () => props([resets.view$raw, style]));
 }
 
 /**
@@ -79,5 +95,8 @@ export function box(style: StyleProp<ViewStyle>): Resolved {
  * with an ellipsis.
  */
 export function line(style: StyleProp<TextStyle>, oneLine = false): ResolvedText {
-  return { ...props([resets.text$raw, style, oneLine && resets.oneLine]), dir: 'auto' };
+  return kept(oneLine ? oneLines : lines, style, () => ({
+    ...props([resets.text$raw, style, oneLine && resets.oneLine]),
+    dir: 'auto',
+  }));
 }

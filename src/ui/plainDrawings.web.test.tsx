@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { renderInBrowser } from '../../test/renderInBrowser';
 import { Badge } from './Badge.web';
@@ -8,6 +8,7 @@ import type * as ViewsBadge from './Badge';
 import { CardToggle } from './CardToggle.web';
 import type * as ViewsToggle from './CardToggle';
 import { PlainIcon } from './PlainIcon';
+import { line } from './plainBox';
 import { RowMenuButton } from './RowMenuButton.web';
 import { lightColors } from '../core/theme';
 
@@ -38,6 +39,21 @@ describe('plain drawings paint what the library views paint', () => {
   ])('a card toggle, %s', async (_case, state) => {
     const props = { label: 'Aktif', record: 'Lab NOC', onValueChange: jest.fn(), ...state };
     expect(await drawingOf(<CardToggle {...props} />)).toEqual(await drawingOf(<ViewsToggleOf {...props} />));
+  });
+
+  it('one style drawn as a text cut to one line and as a whole text, in either order', async () => {
+    const { note } = StyleSheet.create({ note: { fontSize: 13, color: '#475569' } });
+    const cut = () => <div {...line(note, true)}>RB4011 lantai dua</div>;
+    const whole = () => <div {...line(note)}>RB4011 lantai dua</div>;
+    const libraryCut = await drawingOf(
+      <Text numberOfLines={1} style={note}>
+        RB4011 lantai dua
+      </Text>,
+    );
+    const libraryWhole = await drawingOf(<Text style={note}>RB4011 lantai dua</Text>);
+    expect(await drawingOf(cut())).toEqual(libraryCut);
+    expect(await drawingOf(whole())).toEqual(libraryWhole);
+    expect(await drawingOf(cut())).toEqual(libraryCut);
   });
 
   it('an icon', async () => {
