@@ -74,3 +74,11 @@ export async function renderInBrowser(element: ReactElement) {
     },
   };
 }
+
+/** Draws an element once and gives back its drawing, so two drawings can be compared. */
+export async function drawingOf(element: ReactElement): Promise<Drawn[]> {
+  const page = await renderInBrowser(element);
+  const drawn = page.drawn();
+  await page.unmount();
+  return drawn;
+}

@@ -1,8 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { renderInBrowser } from '../../test/renderInBrowser';
+import { drawingOf, renderInBrowser } from '../../test/renderInBrowser';
 import { Badge } from './Badge.web';
 import type * as ViewsBadge from './Badge';
 import { CardToggle } from './CardToggle.web';
@@ -17,13 +16,6 @@ import { lightColors } from '../core/theme';
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 const { Badge: ViewsBadgeOf } = jest.requireActual<typeof ViewsBadge>('./Badge.tsx');
 const { CardToggle: ViewsToggleOf } = jest.requireActual<typeof ViewsToggle>('./CardToggle.tsx');
-
-async function drawingOf(element: ReactElement) {
-  const page = await renderInBrowser(element);
-  const drawn = page.drawn();
-  await page.unmount();
-  return drawn;
-}
 
 describe('plain drawings paint what the library views paint', () => {
   it.each([true, false])('the online badge, online %j', async (online) => {

@@ -1,7 +1,5 @@
-import type { ReactElement } from 'react';
-
 import type { Router } from '../../api/routers';
-import { renderInBrowser } from '../../../test/renderInBrowser';
+import { drawingOf, renderInBrowser } from '../../../test/renderInBrowser';
 import type * as ViewsCard from './VpnRow';
 import { VpnRow } from './VpnRow.web';
 
@@ -24,13 +22,6 @@ const tower = {
 const lab = { id: 8, name: 'Lab NOC', enabled: false, auto_renew: true, online: true } as unknown as Router;
 
 const handlers = () => ({ onMenu: jest.fn(), onToggleEnabled: jest.fn(), onToggleAutoRenew: jest.fn() });
-
-async function drawingOf(card: ReactElement) {
-  const page = await renderInBrowser(card);
-  const drawn = page.drawn();
-  await page.unmount();
-  return drawn;
-}
 
 describe('a tunnel card in the browser', () => {
   it.each([
