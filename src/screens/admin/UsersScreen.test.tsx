@@ -24,12 +24,13 @@ let mockKeepClosingFrames = false;
 jest.mock('../../ui/SheetFrame', () => {
   const actual = jest.requireActual('../../ui/SheetFrame');
   const { View } = jest.requireActual('react-native');
+  const { SheetFrame: ActualSheetFrame } = actual;
   return {
     SheetFrame: (props: { visible: boolean; testID?: string; children: unknown }) =>
       !props.visible && mockKeepClosingFrames ? (
         <View testID={`${props.testID}-closing`}>{props.children}</View>
       ) : (
-        actual.SheetFrame(props)
+        <ActualSheetFrame {...props} />
       ),
   };
 });
