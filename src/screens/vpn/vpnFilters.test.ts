@@ -168,4 +168,20 @@ describe('filterTunnels', () => {
     expect(search(tunnels, 'gudang baru')).toEqual([]);
     expect(search(reloaded.slice(1), 'kantor')).toEqual([1]);
   });
+
+  // Notes may hold line breaks, so a query with one must find them in a tunnel and never across two.
+  test.each<[string, string, number[]]>([
+    ['a line break inside a note', 'dua\nrak', [11]],
+    ['one tunnel found twice is kept once', 'rak 3', [11, 12]],
+    ['the end of one tunnel and the start of the next', '3\nrak', []],
+    ['a miss across two tunnels, then a hit inside the next', 'a\na', [14]],
+  ])('a search for %s', (_name, query, expected) => {
+    const list = [
+      tunnel(11, { name: 'Alpha', notes: 'lantai dua\nrak 3', vpn_ip: '' }),
+      tunnel(12, { name: 'Rak 3 gudang rak 3', vpn_ip: '' }),
+      tunnel(13, { name: 'Aa', vpn_ip: '' }),
+      tunnel(14, { name: '', notes: 'a\na', vpn_ip: '' }),
+    ];
+    expect(filterTunnels(list, { ...NO_FILTERS, search: query }, servers).map((t) => t.id)).toEqual(expected);
+  });
 });

@@ -95,9 +95,10 @@ function searchText(tunnel: Router): string {
 }
 
 // Search texts are kept per record object, so a list that differs from the last one by a switch joins only the
-// changed tunnel again, and per list, so a search only compares strings in the list's own order.
+// changed tunnel again, and per list as one string, so a search is a few `indexOf` calls over it.
 const searchTexts = new WeakMap<Router, string>();
-const listTexts = new WeakMap<readonly Router[], string[]>();
+type ListText = { joined: string; starts: Int32Array };
+const listTexts = new WeakMap<readonly Router[], ListText>();
 
 function cachedSearchText(tunnel: Router): string {
   let text = searchTexts.get(tunnel);
@@ -108,18 +109,41 @@ function cachedSearchText(tunnel: Router): string {
   return text;
 }
 
-function searchTextsOf(tunnels: readonly Router[]): string[] {
-  let texts = listTexts.get(tunnels);
-  if (!texts) {
-    texts = tunnels.map(cachedSearchText);
-    listTexts.set(tunnels, texts);
+function listTextOf(tunnels: readonly Router[]): ListText {
+  let list = listTexts.get(tunnels);
+  if (!list) {
+    const texts = tunnels.map(cachedSearchText);
+    // Where each text begins in the joined string, and one more entry past the last text's end.
+    const starts = new Int32Array(texts.length + 1);
+    for (let at = 0; at < texts.length; at += 1) starts[at + 1] = starts[at] + texts[at].length + 1;
+    list = { joined: texts.join('\n'), starts };
+    listTexts.set(tunnels, list);
   }
-  return texts;
+  return list;
+}
+
+/** The positions, in order, of the tunnels whose own search text holds `query`. */
+function matchingPositions({ joined, starts }: ListText, query: string): number[] {
+  const found: number[] = [];
+  let at = 0;
+  let from = 0;
+  for (;;) {
+    const hit = joined.indexOf(query, from);
+    if (hit < 0) return found;
+    while (starts[at + 1] <= hit) at += 1;
+    // A hit that runs past its text's end spans two tunnels: look again just after its start.
+    if (hit + query.length < starts[at + 1]) {
+      found.push(at);
+      from = starts[at + 1];
+    } else {
+      from = hit + 1;
+    }
+  }
 }
 
 /** Fills the search texts ahead of the first search, so applying a filter only compares. */
 export function warmSearchTexts(tunnels: readonly Router[]): void {
-  searchTextsOf(tunnels);
+  listTextOf(tunnels);
 }
 
 export function filterTunnels(
@@ -135,13 +159,6 @@ export function filterTunnels(
   if (filters.connection === 'offline') checks.push((t) => !isTunnelOnline(t));
   const query = filters.search.trim().toLowerCase();
   if (!query && checks.length === 0) return tunnels as Router[];
-  const texts = query ? searchTextsOf(tunnels) : null;
-  const kept: Router[] = [];
-  // A plain loop: this runs over thousands of tunnels while the user waits for the press to show.
-  for (let at = 0; at < tunnels.length; at += 1) {
-    if (texts && !texts[at].includes(query)) continue;
-    const tunnel = tunnels[at];
-    if (checks.every((check) => check(tunnel))) kept.push(tunnel);
-  }
-  return kept;
+  const found = query ? matchingPositions(listTextOf(tunnels), query).map((at) => tunnels[at]) : tunnels;
+  return checks.length === 0 ? (found as Router[]) : found.filter((t) => checks.every((check) => check(t)));
 }
