@@ -22,9 +22,8 @@ jest.mock('../../api/admin', () => ({
 // mounted under "{testID}-closing" so a test can see the face it slides out with.
 let mockKeepClosingFrames = false;
 jest.mock('../../ui/SheetFrame', () => {
-  const actual = jest.requireActual('../../ui/SheetFrame');
+  const { SheetFrame: ActualSheetFrame } = jest.requireActual('../../ui/SheetFrame');
   const { View } = jest.requireActual('react-native');
-  const { SheetFrame: ActualSheetFrame } = actual;
   return {
     SheetFrame: (props: { visible: boolean; testID?: string; children: unknown }) =>
       !props.visible && mockKeepClosingFrames ? (
