@@ -68,26 +68,63 @@ async function staticPage(css: string, body: string, cpu: number) {
   return { page, close: () => context.close() };
 }
 
-/** Arms the next `type` event to run `change` and time from its timeStamp to the painted frame. */
-function armEvent(page: Page, type: 'keydown' | 'pointerup', removeAllButOneRow: boolean) {
+type Change = 'none' | 'removeAllButOneRow' | 'rowsBack' | 'otherTexts';
+
+/** Arms the next `type` event to make `change` and time from its timeStamp to the painted frame. */
+function armEvent(page: Page, type: 'keydown' | 'pointerup', change: Change) {
   return page.evaluate(
-    ([on, remove]) => {
+    ([on, what]) => {
+      // No named functions in here: the bench's runner would wrap them in a helper the page does not have.
+      const selector = '[data-testid^="vpn-row-"]';
+      const w = window as any;
+      // "Reset" puts cards back under the open dialog: take all but the first away now, and return them on the press.
+      if (what === 'rowsBack') {
+        w.__away = Array.from(document.querySelectorAll(selector))
+          .slice(1)
+          .map((row) => ({ parent: row.parentElement, row }));
+        for (const { row } of w.__away) row.remove();
+      }
       document.addEventListener(
         on,
         (event) => {
-          if (remove) {
-            document
-              .querySelectorAll('[data-testid^="vpn-row-"]')
-              .forEach((row, at) => at > 0 && row.remove());
-            document.querySelector('[data-testid="filter-modal"]')?.closest('body > *')?.remove();
+          const rows = Array.from(document.querySelectorAll(selector));
+          if (what === 'rowsBack') {
+            for (const { parent, row } of w.__away) parent.appendChild(row);
+          } else if (what === 'otherTexts') {
+            // Other matches in the same places: each card takes the texts of the next one.
+            const leaves = rows.map((row) =>
+              Array.from(row.querySelectorAll('*')).filter((node) => node.childElementCount === 0),
+            );
+            const texts = leaves.map((cells) => cells.map((cell) => cell.textContent));
+            leaves.forEach((cells, at) =>
+              cells.forEach((cell, i) => {
+                const next = texts[(at + 1) % texts.length][i];
+                if (next !== undefined && next !== cell.textContent) cell.textContent = next;
+              }),
+            );
+          } else if (what === 'removeAllButOneRow') {
+            rows.forEach((row, at) => at > 0 && row.remove());
           }
-          (window as any).__timed = (window as any).__untilPainted(event.timeStamp);
+          if (what === 'removeAllButOneRow' || what === 'otherTexts')
+            document.querySelector('[data-testid="filter-modal"]')?.closest('body > *')?.remove();
+          w.__timed = w.__untilPainted(event.timeStamp);
         },
         { once: true, capture: true },
       );
     },
-    [type, removeAllButOneRow] as const,
+    [type, change] as const,
   );
+}
+
+/** A press on "Reset" or "Terapkan" on a fresh copy of the screen with its dialog open. */
+async function pressOnDialog(dialog: Copy, css: string, cpu: number, change: Change): Promise<number> {
+  const page = await staticPage(css, dialog.body, cpu);
+  await armEvent(page.page, 'pointerup', change);
+  await page.page.waitForTimeout(300);
+  await page.page.mouse.click(200, 820, { delay: HOLD_MS });
+  const ms: number = await page.page.evaluate(() => (window as any).__timed);
+  await page.close();
+  return ms;
 }
 
 async function oneRun(copies: { list: Copy; dialog: Copy }, cpu: number, samples: Record<string, number[]>) {
@@ -108,14 +145,14 @@ async function oneRun(copies: { list: Copy; dialog: Copy }, cpu: number, samples
   const dialog = await staticPage(css, copies.dialog.body, cpu);
   await dialog.page.locator(`input[placeholder="${SEARCH_PLACEHOLDER}"]`).click();
   for (const key of KEYS) {
-    await armEvent(dialog.page, 'keydown', false);
+    await armEvent(dialog.page, 'keydown', 'none');
     await dialog.page.keyboard.press(key, { delay: HOLD_MS });
     add('keystroke in a plain input', await dialog.page.evaluate(() => (window as any).__timed));
   }
-  await armEvent(dialog.page, 'pointerup', true);
-  await dialog.page.mouse.click(200, 820, { delay: HOLD_MS });
-  add('dialog and all cards but one go', await dialog.page.evaluate(() => (window as any).__timed));
   await dialog.close();
+  add('dialog and all cards but one go', await pressOnDialog(copies.dialog, css, cpu, 'removeAllButOneRow'));
+  add('dialog goes, cards change texts', await pressOnDialog(copies.dialog, css, cpu, 'otherTexts'));
+  add('cards come back under the dialog', await pressOnDialog(copies.dialog, css, cpu, 'rowsBack'));
 }
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
