@@ -74,7 +74,20 @@ test('a tunnel list sent as a PHP-style object shows its rows', async () => {
   await signInAsClient(page, standIn.url);
   await waitForVpnList(page);
   await expectPage.visible(page.getByRole('button', { name: 'Aksi VPN' }));
-  expect(await page.getByRole('button', { name: 'Aksi VPN' }).count()).toBe(tunnels.length);
+  // The list draws the rows in view: every tunnel's row shows on the way from its top to its end.
+  const seen = new Set<string>();
+  const rows = page.locator('[data-testid^="vpn-row-"]');
+  for (const at of ['top', 'end'] as const) {
+    await page.getByTestId('vpn-list').evaluate((list, place) => {
+      list.scrollTop = place === 'top' ? 0 : list.scrollHeight;
+    }, at);
+    // The list draws again in the frame after the scroll.
+    await page.waitForTimeout(200);
+    for (const id of await rows.evaluateAll((found) => found.map((row) => row.getAttribute('data-testid')))) {
+      if (id) seen.add(id);
+    }
+  }
+  expect([...seen].sort()).toEqual(tunnels.map((t) => `vpn-row-${t.id}`).sort());
   await expectPage.hidden(page.getByText('Belum ada VPN', { exact: true }));
 });
 

@@ -1,12 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
 
 import { lightColors } from '../core/theme';
 import { renderWithProviders } from '../../test/render';
-import { KnownLayoutCell } from './knownLayoutCell.web';
 import { ThemedSwitch } from './ThemedSwitch.web';
 
-// The browser drawings of the switch and the list cell, checked on their own elements.
+// The browser drawing of the switch, checked on its own elements.
 const byLabel = (label: string) => screen.getByLabelText(label);
 
 describe('ThemedSwitch in the browser', () => {
@@ -36,22 +34,5 @@ describe('ThemedSwitch in the browser', () => {
     expect(byLabel('Terkunci').props.onChange).toBeUndefined();
     await fireEvent(byLabel('Bisa'), 'change', { currentTarget: { checked: true } });
     expect(onValueChange).toHaveBeenCalledWith(true);
-  });
-});
-
-describe('KnownLayoutCell in the browser', () => {
-  it('holds its row in a plain column that measures nothing and tells the list when focus enters', async () => {
-    const onFocusCapture = jest.fn();
-    await renderWithProviders(
-      <KnownLayoutCell onFocusCapture={onFocusCapture}>
-        <View testID="row" />
-      </KnownLayoutCell>,
-    );
-    const cell = screen.getByTestId('row').parent!;
-    expect(cell.type).toBe('div');
-    expect(cell.props).toMatchObject({ style: { display: 'flex', flexDirection: 'column' } });
-    expect(cell.props.onLayout).toBeUndefined();
-    await fireEvent(cell, 'focusCapture');
-    expect(onFocusCapture).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Router } from '../../api/routers';
 import { useAuth } from '../../api/session';
@@ -20,7 +20,7 @@ import {
   Toast,
   useRefreshControl,
 } from '../../ui';
-import { KnownLayoutCell } from '../../ui/knownLayoutCell';
+import { KnownRowsList } from '../../ui/KnownRowsList';
 import { useToast } from '../../ui/useToast';
 import { useRenewal } from './useRenewal';
 import { useTunnelList } from './useTunnelList';
@@ -112,8 +112,8 @@ export default function VpnListScreen() {
 
   const { openMenu } = sheets;
   const { toggleEnabled, toggleAutoRenew } = list;
-  const renderItem = useCallback<ListRenderItem<Router>>(
-    ({ item }) => (
+  const renderRow = useCallback(
+    (item: Router) => (
       <VpnRow
         tunnel={item}
         canToggleEnabled={isAdmin}
@@ -163,21 +163,16 @@ export default function VpnListScreen() {
           <View style={styles.errorLine}>
             <ErrorText>{list.error}</ErrorText>
           </View>
-          <FlatList
+          <KnownRowsList
             testID="vpn-list"
             data={filtered}
-            keyExtractor={keyOf}
-            renderItem={renderItem}
-            getItemLayout={list.getItemLayout}
-            CellRendererComponent={KnownLayoutCell}
-            contentContainerStyle={styles.listContent}
-            // Four cards fill a phone screen; a small window keeps what a filter change unmounts and mounts small.
-            initialNumToRender={4}
-            maxToRenderPerBatch={6}
-            windowSize={2}
-            removeClippedSubviews
+            place={list.places}
+            renderRow={renderRow}
+            rowKey={keyOf}
+            padding={LIST_PADDING}
+            paddingBottom={32}
             refreshControl={refreshControl}
-            ListEmptyComponent={filter.active ? EMPTY_FILTERED : EMPTY_LIST}
+            empty={filter.active ? EMPTY_FILTERED : EMPTY_LIST}
           />
           {/* An open sheet shows the toast itself; this one would sit behind it. */}
           <Toast text={sheets.sheet === null && !createOpen ? toast : ''} placement="onTopEdge" />
@@ -256,17 +251,13 @@ export default function VpnListScreen() {
   );
 }
 
-// In the browser a card is keyed by its place: a filter change then redraws the mounted cards with other
-// tunnels instead of unmounting them and mounting new ones. A card holds no state and reads its tunnel from
-// its props, and the browser's plain cells keep no measure that a place's next tunnel could inherit.
-function keyOf(tunnel: Router, index: number): string {
-  return Platform.OS === 'web' ? String(index) : String(tunnel.id);
+function keyOf(tunnel: Router): string {
+  return String(tunnel.id);
 }
 
 const makeStyles = themedStyles(() =>
   StyleSheet.create({
     body: { flex: 1 },
     errorLine: { paddingHorizontal: 16 },
-    listContent: { flexGrow: 1, padding: LIST_PADDING, paddingBottom: 32 },
   }),
 );

@@ -97,7 +97,6 @@ export function useTunnelList({ isAdmin, refresh, showToast, listPadding }: Tunn
   const filtered = useMemo(() => filterTunnels(tunnels, applied, servers), [tunnels, applied, servers]);
   // Known heights let the list place a jump or a new filter at once, drawing only the rows in view.
   const places = useMemo(() => vpnRowPlaces(filtered, listPadding), [filtered, listPadding]);
-  const getItemLayout = useCallback((_: unknown, index: number) => places(index), [places]);
   const counters = useMemo(() => tunnelCounters(stats, tunnels.length), [stats, tunnels.length]);
   // The dialog's choices are worked out from its first opening on, so neither the first rows nor a user who never
   // filters pay for them; after that they follow each change of the list in a later render.
@@ -169,7 +168,7 @@ export function useTunnelList({ isAdmin, refresh, showToast, listPadding }: Tunn
     filter,
     filterFields,
     closeFilter,
-    getItemLayout,
+    places,
     counters,
     toggleEnabled,
     toggleAutoRenew,

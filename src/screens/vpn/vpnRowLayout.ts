@@ -1,4 +1,5 @@
 import type { Router } from '../../api/routers';
+import type { KnownPlaces } from '../../ui/knownRowsWindow';
 import { hasMetaLine } from './vpnLabels';
 
 /** Line boxes of a tunnel card, fixed so the list knows every card's height before drawing it. */
@@ -30,14 +31,12 @@ export function vpnCardHeight(tunnel: Router): number {
   return 2 * L.border + 2 * L.padding + Math.max(texts, L.menu) + L.togglesGap + L.toggles;
 }
 
-export type RowLayout = { length: number; offset: number; index: number };
-export type RowPlaces = (index: number) => RowLayout;
 
 // Per list and top space: "Reset" returns to the loaded list, whose places are then already known.
-const placesOf = new WeakMap<readonly Router[], { top: number; places: RowPlaces }>();
+const placesOf = new WeakMap<readonly Router[], { top: number; places: KnownPlaces }>();
 
 /** Every row's place in the list, `top` being the space above the first row. */
-export function vpnRowPlaces(tunnels: readonly Router[], top: number): RowPlaces {
+export function vpnRowPlaces(tunnels: readonly Router[], top: number): KnownPlaces {
   const known = placesOf.get(tunnels);
   if (known && known.top === top) return known.places;
   // One number per row, not an object: this runs over the whole list as its first rows wait to be drawn.
@@ -48,7 +47,7 @@ export function vpnRowPlaces(tunnels: readonly Router[], top: number): RowPlaces
     offset += vpnCardHeight(tunnels[at]) + ROW_LINES.after;
   }
   offsets[tunnels.length] = offset;
-  const places: RowPlaces = (index) => ({
+  const places: KnownPlaces = (index) => ({
     length: offsets[index + 1] - offsets[index],
     offset: offsets[index],
     index,

@@ -1,0 +1,103 @@
+import { act } from 'react';
+
+import { renderInBrowser } from '../../test/renderInBrowser';
+import type { KnownPlaces } from './knownRowsWindow';
+import { KnownRowsList } from './KnownRowsList.web';
+
+// Rows 100 tall under 16 of space, in a view 300 tall: the page has no layout here, so the view's size is given.
+const VIEW_HEIGHT = 300;
+const place: KnownPlaces = (index) => ({ offset: 16 + 100 * index, length: 100, index });
+const names = (count: number, prefix = 'row') => Array.from({ length: count }, (_, i) => `${prefix} ${i}`);
+
+let resized: (() => void) | undefined;
+
+beforeAll(() => {
+  Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
+    configurable: true,
+    get() {
+      return (this as HTMLElement).dataset.testid === 'list' ? VIEW_HEIGHT : 0;
+    },
+  });
+  globalThis.ResizeObserver = class {
+    constructor(callback: () => void) {
+      resized = callback;
+    }
+    observe() {}
+    disconnect() {}
+  } as unknown as typeof ResizeObserver;
+});
+
+afterAll(() => {
+  delete (HTMLElement.prototype as { clientHeight?: number }).clientHeight;
+});
+
+function drawList(rows: string[]) {
+  return (
+    <KnownRowsList
+      data={rows}
+      place={place}
+      renderRow={(name) => <span>{name}</span>}
+      rowKey={(name) => name}
+      padding={16}
+      paddingBottom={32}
+      empty={<span>kosong</span>}
+      testID="list"
+    />
+  );
+}
+
+const shown = (container: HTMLElement) =>
+  Array.from(container.querySelectorAll('span'), (span) => span.textContent);
+const list = (container: HTMLElement) => container.querySelector('[data-testid="list"]') as HTMLElement;
+
+async function scrollTo(container: HTMLElement, top: number) {
+  const element = list(container);
+  element.scrollTop = top;
+  await act(async () => {
+    element.dispatchEvent(new Event('scroll'));
+    await new Promise((done) => requestAnimationFrame(done));
+  });
+}
+
+describe('KnownRowsList in the browser', () => {
+  it('draws only the rows in view and a little beyond, each at its known top, over the full height', async () => {
+    const page = await renderInBrowser(drawList(names(1000)));
+    // 0–300 in view and 120 more: rows 0 to 4.
+    expect(shown(page.container)).toEqual(names(5));
+    const block = list(page.container).firstElementChild as HTMLElement;
+    expect(block.style.height).toBe(`${16 + 100 * 1000 + 32}px`);
+    expect((block.children[3] as HTMLElement).style.top).toBe('316px');
+    await page.unmount();
+  });
+
+  it('draws further rows only once a scroll nears the edge of those drawn', async () => {
+    const page = await renderInBrowser(drawList(names(1000)));
+    // Still 60 clear of the edge of rows 0 to 4: drawing again would add row 5.
+    await scrollTo(page.container, 100);
+    expect(shown(page.container)).toEqual(names(5));
+    await scrollTo(page.container, 5000);
+    // 5000–5300 with 120 either side: rows 48 to 54.
+    expect(shown(page.container)).toEqual(names(55).slice(48));
+    await page.unmount();
+  });
+
+  it('keeps the elements of each place when the rows change, and shows the empty element for no rows', async () => {
+    const page = await renderInBrowser(drawList(names(1000)));
+    const firstPlace = list(page.container).querySelector('span')?.parentElement;
+    await page.rerender(drawList(names(2, 'match')));
+    expect(shown(page.container)).toEqual(['match 0', 'match 1']);
+    expect(list(page.container).querySelector('span')?.parentElement).toBe(firstPlace);
+    await page.rerender(drawList([]));
+    expect(shown(page.container)).toEqual(['kosong']);
+    await page.unmount();
+  });
+
+  it('draws for a new height when the view is resized', async () => {
+    const page = await renderInBrowser(drawList(names(1000)));
+    Object.defineProperty(list(page.container), 'clientHeight', { configurable: true, value: 700 });
+    await act(async () => resized?.());
+    // 0–700 and 120 more: rows 0 to 8.
+    expect(shown(page.container)).toEqual(names(9));
+    await page.unmount();
+  });
+});
