@@ -36,7 +36,7 @@ function drawList(rows: string[]) {
     <KnownRowsList
       data={rows}
       place={place}
-      renderRow={(name) => <span>{name}</span>}
+      renderRow={(name) => <button type="button">{name}</button>}
       rowKey={(name) => name}
       padding={16}
       paddingBottom={32}
@@ -47,7 +47,7 @@ function drawList(rows: string[]) {
 }
 
 const shown = (container: HTMLElement) =>
-  Array.from(container.querySelectorAll('span'), (span) => span.textContent);
+  Array.from(container.querySelectorAll('button'), (button) => button.textContent);
 const list = (container: HTMLElement) => container.querySelector('[data-testid="list"]') as HTMLElement;
 
 async function scrollTo(container: HTMLElement, top: number) {
@@ -70,25 +70,38 @@ describe('KnownRowsList in the browser', () => {
     await page.unmount();
   });
 
-  it('draws further rows only once a scroll nears the edge of those drawn', async () => {
+  it('draws the rows each scroll brings into view', async () => {
     const page = await renderInBrowser(drawList(names(1000)));
-    // Still 60 clear of the edge of rows 0 to 4: drawing again would add row 5.
+    // 100–400 and 120 either side: rows 0 to 5.
     await scrollTo(page.container, 100);
-    expect(shown(page.container)).toEqual(names(5));
+    expect(shown(page.container)).toEqual(names(6));
+    // 5000–5300 and 120 either side: rows 48 to 54.
     await scrollTo(page.container, 5000);
-    // 5000–5300 with 120 either side: rows 48 to 54.
     expect(shown(page.container)).toEqual(names(55).slice(48));
     await page.unmount();
   });
 
   it('keeps the elements of each place when the rows change, and shows the empty element for no rows', async () => {
     const page = await renderInBrowser(drawList(names(1000)));
-    const firstPlace = list(page.container).querySelector('span')?.parentElement;
+    const firstPlace = list(page.container).querySelector('button');
     await page.rerender(drawList(names(2, 'match')));
     expect(shown(page.container)).toEqual(['match 0', 'match 1']);
-    expect(list(page.container).querySelector('span')?.parentElement).toBe(firstPlace);
+    expect(list(page.container).querySelector('button')).toBe(firstPlace);
     await page.rerender(drawList([]));
-    expect(shown(page.container)).toEqual(['kosong']);
+    expect(shown(page.container)).toEqual([]);
+    expect(list(page.container).textContent).toBe('kosong');
+    await page.unmount();
+  });
+
+  it('keeps a focused row drawn when a scroll takes it out of view, until the focus leaves it', async () => {
+    const page = await renderInBrowser(drawList(names(1000)));
+    const focused = list(page.container).querySelectorAll('button')[2];
+    await act(async () => focused.focus());
+    await scrollTo(page.container, 5000);
+    expect(shown(page.container)).toEqual([...names(55).slice(48), 'row 2']);
+    expect(document.activeElement).toBe(focused);
+    await act(async () => focused.blur());
+    expect(shown(page.container)).toEqual(names(55).slice(48));
     await page.unmount();
   });
 

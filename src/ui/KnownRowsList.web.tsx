@@ -1,9 +1,9 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type FocusEvent, type ReactNode } from 'react';
 
 import type { KnownRowsListProps } from './KnownRowsList';
-import { holds, rowsInView } from './knownRowsWindow';
+import { rowsInView } from './knownRowsWindow';
 
-// Rows are drawn this far beyond the view, and drawn again once the view comes within half of it of their edge.
+// Rows are drawn this far beyond the view, so a scroll shows them before the drawing catches up.
 const AHEAD_PX = 120;
 const SCROLLER = {
   flex: 1,
@@ -19,8 +19,8 @@ const NONE = { first: 0, end: 0 };
 /**
  * The browser's list of rows of known height: a scrolling element over one block of the full height, each row
  * placed at its known top. A filter change or a scroll draws only the rows in view, in one go, and a row is keyed
- * by its place, so a new filter redraws the drawn rows with other records instead of replacing them. There is no
- * pull gesture in a browser; the screen's header offers the reload.
+ * by its place, so a new filter redraws the drawn rows with other records instead of replacing them. `rowKey` and
+ * `refreshControl` are the phone's: there is no pull gesture in a browser, and the screen's header offers the reload.
  */
 export function KnownRowsList<T>({
   data,
@@ -34,33 +34,38 @@ export function KnownRowsList<T>({
   const scroller = useRef<HTMLDivElement>(null);
   // None until the element is measured: the first drawing is the empty block, and the rows follow before it shows.
   const [view, setView] = useState<View | null>(null);
+  const [focused, setFocused] = useState<number | null>(null);
+  const onFocus = useCallback((event: FocusEvent<HTMLDivElement>) => {
+    const row = (event.target as HTMLElement).closest<HTMLElement>('[data-row]');
+    setFocused(row ? Number(row.dataset.row) : null);
+  }, []);
+  const onBlur = useCallback((event: FocusEvent<HTMLDivElement>) => {
+    if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setFocused(null);
+  }, []);
   const count = data.length;
   const drawn = view ? rowsInView(place, count, view.top, view.height, AHEAD_PX) : NONE;
 
-  // After each drawing and on each scroll: draws again once the view nears the edge of the rows drawn.
-  const check = useRef((_resized: boolean) => undefined as void);
-  useLayoutEffect(() => {
-    check.current = (resized) => {
-      const element = scroller.current;
-      if (!element) return;
-      const seen = { top: element.scrollTop, height: element.clientHeight };
-      if (resized || !view || !holds(drawn, rowsInView(place, count, seen.top, seen.height, AHEAD_PX / 2)))
-        setView(seen);
-    };
-    check.current(false);
-  });
+  // Measured once before the first showing; after that each scroll and resize brings the view up to date, at most
+  // once a frame. Only a change of the rows in view mounts or unmounts any.
   useLayoutEffect(() => {
     const element = scroller.current;
     if (!element) return undefined;
+    const read = () =>
+      setView((now) =>
+        now && now.top === element.scrollTop && now.height === element.clientHeight
+          ? now
+          : { top: element.scrollTop, height: element.clientHeight },
+      );
+    read();
     let frame = 0;
     const onScroll = () => {
       if (frame) return;
       frame = requestAnimationFrame(() => {
         frame = 0;
-        check.current(false);
+        read();
       });
     };
-    const resize = new ResizeObserver(() => check.current(true));
+    const resize = new ResizeObserver(read);
     element.addEventListener('scroll', onScroll, { passive: true });
     resize.observe(element);
     return () => {
@@ -70,20 +75,29 @@ export function KnownRowsList<T>({
     };
   }, []);
 
+  const rowAt = (at: number) => (
+    <div
+      key={at}
+      data-row={at}
+      style={{ position: 'absolute', top: place(at).offset, left: padding, right: padding }}
+    >
+      {renderRow(data[at])}
+    </div>
+  );
   const rows: ReactNode[] = [];
-  for (let at = drawn.first; at < drawn.end; at += 1) {
-    rows.push(
-      <div key={at} style={{ position: 'absolute', top: place(at).offset, left: padding, right: padding }}>
-        {renderRow(data[at])}
-      </div>,
-    );
-  }
+  for (let at = drawn.first; at < drawn.end; at += 1) rows.push(rowAt(at));
+  // A row holding the focus stays drawn when a scroll takes it out of view, so Tab goes on from it.
+  if (focused !== null && focused < count && (focused < drawn.first || focused >= drawn.end))
+    rows.push(rowAt(focused));
+
   const last = count > 0 ? place(count - 1) : undefined;
   return (
     <div ref={scroller} data-testid={testID} style={SCROLLER}>
       {last ? (
         <div
           style={{ position: 'relative', flexShrink: 0, height: last.offset + last.length + paddingBottom }}
+          onFocus={onFocus}
+          onBlur={onBlur}
         >
           {rows}
         </div>

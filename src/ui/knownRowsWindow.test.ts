@@ -1,4 +1,4 @@
-import { holds, rowsInView, type KnownPlaces } from './knownRowsWindow';
+import { rowsInView, type KnownPlaces } from './knownRowsWindow';
 
 // Rows 100 tall under 16 of space: row i spans 16 + 100·i to 16 + 100·(i + 1).
 const place: KnownPlaces = (index) => ({ offset: 16 + 100 * index, length: 100, index });
@@ -12,20 +12,8 @@ describe('rowsInView', () => {
     ['more above and below', 10, 316, 100, 50, { first: 2, end: 5 }],
     ['the end of the list', 10, 900, 500, 0, { first: 8, end: 10 }],
     ['past the end shows the last row', 10, 5000, 500, 0, { first: 9, end: 10 }],
-    ['a view not yet measured shows one row', 10, 0, 0, 0, { first: 0, end: 1 }],
+    ['a view of no height still shows one row', 10, 0, 0, 0, { first: 0, end: 1 }],
   ])('%s', (_case, count, top, height, ahead, span) => {
     expect(rowsInView(place, count, top, height, ahead)).toEqual(span);
-  });
-});
-
-describe('holds', () => {
-  it.each([
-    [{ first: 2, end: 6 }, { first: 3, end: 5 }, true],
-    [{ first: 2, end: 6 }, { first: 2, end: 6 }, true],
-    [{ first: 2, end: 6 }, { first: 1, end: 5 }, false],
-    [{ first: 2, end: 6 }, { first: 3, end: 7 }, false],
-    [{ first: 0, end: 0 }, { first: 0, end: 0 }, true],
-  ])('drawn %j holds wanted %j: %j', (drawn, wanted, expected) => {
-    expect(holds(drawn, wanted)).toBe(expected);
   });
 });

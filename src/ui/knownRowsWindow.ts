@@ -33,8 +33,3 @@ export function rowsInView(
   const end = Math.min(count, Math.max(first + 1, firstEndingBelow(place, count, top + height + ahead) + 1));
   return { first, end };
 }
-
-/** Whether the rows drawn hold all the rows wanted. */
-export function holds(drawn: RowSpan, wanted: RowSpan): boolean {
-  return wanted.first >= drawn.first && wanted.end <= drawn.end;
-}
