@@ -31,7 +31,6 @@ export function vpnCardHeight(tunnel: Router): number {
   return 2 * L.border + 2 * L.padding + Math.max(texts, L.menu) + L.togglesGap + L.toggles;
 }
 
-
 // Per list and top space: "Reset" returns to the loaded list, whose places are then already known.
 const placesOf = new WeakMap<readonly Router[], { top: number; places: KnownPlaces }>();
 
