@@ -101,3 +101,37 @@ test('an administrator filters the list by owner and by server', async () => {
   const serverCount = tunnels.filter((t) => Number(t.server_id) === server.id).length;
   await expectPage.visible(page.getByText(`${serverCount} dari ${tunnels.length} VPN · admin`));
 });
+
+test('a search down to one tunnel shows that card alone, and "Reset" shows the first cards again', async () => {
+  const { page, standIn } = journey;
+  const tunnels = await allTunnels(await standIn.tokenFor(ADMIN));
+  const searched = (t: Tunnel) => [t.vpn_user, t.owner_username, t.server_label].join(' ').toLowerCase();
+  // A tunnel below the first card whose user name no other tunnel's texts contain.
+  const target = tunnels
+    .slice(1)
+    .find((t) => tunnels.filter((other) => searched(other).includes(t.vpn_user.toLowerCase())).length === 1)!;
+  expect(target).toBeDefined();
+  const cardsOnScreen = () =>
+    page
+      .locator('[data-testid^="vpn-row-"]:visible')
+      .evaluateAll((rows) => rows.map((row) => (row as HTMLElement).dataset.testid));
+
+  await signInAsAdmin(page, standIn.url);
+  await waitForVpnList(page);
+  await expectPage.visible(page.getByText(`Halo admin · ${tunnels.length} VPN`));
+  const first = await cardsOnScreen();
+  expect(first[0]).toBe(`vpn-row-${tunnels[0].id}`);
+
+  await searchTunnels(page, target.vpn_user);
+  await expectPage.visible(page.getByText(`1 dari ${tunnels.length} VPN · admin`));
+  expect(await cardsOnScreen()).toEqual([`vpn-row-${target.id}`]);
+  // Cards no longer on screen are out of reach of a screen reader and the keyboard as well.
+  expect(await page.getByRole('button', { name: 'Aksi VPN' }).count()).toBe(1);
+
+  await openFilter(page);
+  await page.getByText('Reset', { exact: true }).click();
+  await page.getByText('Terapkan', { exact: true }).click();
+  await expectPage.visible(page.getByText(`Halo admin · ${tunnels.length} VPN`));
+  expect(await cardsOnScreen()).toEqual(first);
+  expect(await page.getByRole('button', { name: 'Aksi VPN' }).count()).toBe(first.length);
+});

@@ -11,7 +11,9 @@
     }
   }).observe({ type: 'longtask', buffered: true });
 
-  const rows = () => document.querySelectorAll('[data-testid^="vpn-row-"]');
+  // Only rows on screen count: the list keeps some rows mounted but hidden.
+  const rows = () =>
+    [...document.querySelectorAll('[data-testid^="vpn-row-"]')].filter((row) => row.checkVisibility());
 
   function afterPaint(done) {
     const channel = new MessageChannel();

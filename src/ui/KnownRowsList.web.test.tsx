@@ -46,8 +46,12 @@ function drawList(rows: string[]) {
   );
 }
 
-const shown = (container: HTMLElement) =>
-  Array.from(container.querySelectorAll('button'), (button) => button.textContent);
+const buttons = (container: HTMLElement) => Array.from(container.querySelectorAll('button'));
+const texts = (elements: Element[]) => elements.map((element) => element.textContent);
+const isHidden = (element: Element) => element.closest('[hidden]') !== null;
+/** The rows a user sees; rows kept hidden are left out, as the browser leaves them out. */
+const shown = (container: HTMLElement) => texts(buttons(container).filter((button) => !isHidden(button)));
+const hiddenRows = (container: HTMLElement) => texts(buttons(container).filter(isHidden));
 const list = (container: HTMLElement) => container.querySelector('[data-testid="list"]') as HTMLElement;
 
 async function scrollTo(container: HTMLElement, top: number) {
@@ -89,7 +93,29 @@ describe('KnownRowsList in the browser', () => {
     expect(list(page.container).querySelector('button')).toBe(firstPlace);
     await page.rerender(drawList([]));
     expect(shown(page.container)).toEqual([]);
-    expect(list(page.container).textContent).toBe('kosong');
+    expect(page.container.querySelector('span')?.textContent).toBe('kosong');
+    expect(isHidden(page.container.querySelector('span') as Element)).toBe(false);
+    await page.unmount();
+  });
+
+  it('keeps rows past the end of a shorter list hidden, and shows the same elements when it grows back', async () => {
+    const page = await renderInBrowser(drawList(names(1000)));
+    const before = buttons(page.container);
+    // One match, which place 3 showed: that place is not kept a second time.
+    await page.rerender(drawList(['row 3']));
+    expect(shown(page.container)).toEqual(['row 3']);
+    expect(hiddenRows(page.container)).toEqual(['row 1', 'row 2', 'row 4']);
+    // Kept through an empty result, with the first place's match among them.
+    await page.rerender(drawList([]));
+    expect(shown(page.container)).toEqual([]);
+    expect(hiddenRows(page.container)).toEqual(['row 3', 'row 1', 'row 2', 'row 4']);
+
+    await page.rerender(drawList(names(1000)));
+    expect(shown(page.container)).toEqual(names(5));
+    expect(hiddenRows(page.container)).toEqual([]);
+    const after = buttons(page.container);
+    expect([0, 1, 2, 4].map((at) => after[at] === before[at])).toEqual([true, true, true, true]);
+    expect(page.container.querySelector('span')).toBeNull();
     await page.unmount();
   });
 

@@ -16,6 +16,21 @@ const SCROLLER = {
 type View = { top: number; height: number };
 const NONE = { first: 0, end: 0 };
 
+/** The rows a drawing showed: its data's rows from `first` to `end`, and the rows it kept hidden. */
+type Shown<T> = { data: readonly T[]; first: number; end: number; hidden: ReadonlyMap<number, T> };
+
+/**
+ * The rows to keep hidden under the next drawing: each earlier row at a place past the new list's end, in the order
+ * of their places, except a record the drawing shows.
+ */
+function hiddenAfter<T>(before: Shown<T>, next: Omit<Shown<T>, 'hidden'>): Map<number, T> {
+  const count = next.data.length;
+  const onShow = new Set(next.data.slice(next.first, next.end));
+  const earlier = [...before.hidden];
+  for (let at = before.first; at < before.end; at += 1) earlier.push([at, before.data[at]]);
+  return new Map(earlier.filter(([at, item]) => at >= count && !onShow.has(item)).sort(([a], [b]) => a - b));
+}
+
 /**
  * The browser's list of rows of known height: a scrolling element over one block of the full height, each row
  * placed at its known top. A filter change or a scroll draws only the rows in view, in one go, and a row is keyed
@@ -43,8 +58,6 @@ export function KnownRowsList<T>({
     if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setFocused(null);
   }, []);
   const count = data.length;
-  const drawn = view ? rowsInView(place, count, view.top, view.height, AHEAD_PX) : NONE;
-
   // Measured once before the first showing; after that each scroll and resize brings the view up to date, at most
   // once a frame. Only a change of the rows in view mounts or unmounts any.
   useLayoutEffect(() => {
@@ -75,33 +88,49 @@ export function KnownRowsList<T>({
     };
   }, []);
 
-  const rowAt = (at: number) => (
+  const drawn = view ? rowsInView(place, count, view.top, view.height, AHEAD_PX) : NONE;
+  // Rows past the end of a shorter list stay mounted, hidden, with what they showed: when the list grows back
+  // ("Reset" after a search) they show again without being drawn anew.
+  const [shown, setShown] = useState<Shown<T>>(() => ({ data, ...drawn, hidden: new Map() }));
+  if (shown.data !== data || shown.first !== drawn.first || shown.end !== drawn.end)
+    setShown({ data, ...drawn, hidden: hiddenAfter(shown, { data, ...drawn }) });
+
+  const rowAt = (at: number, item: T, hidden = false) => (
     <div
       key={at}
       data-row={at}
-      style={{ position: 'absolute', top: place(at).offset, left: padding, right: padding }}
+      hidden={hidden}
+      style={
+        hidden ? undefined : { position: 'absolute', top: place(at).offset, left: padding, right: padding }
+      }
     >
-      {renderRow(data[at])}
+      {renderRow(item)}
     </div>
   );
-  const rows: ReactNode[] = [];
-  for (let at = drawn.first; at < drawn.end; at += 1) rows.push(rowAt(at));
+  const places: number[] = [];
+  for (let at = drawn.first; at < drawn.end; at += 1) places.push(at);
   // A row holding the focus stays drawn when a scroll takes it out of view, so Tab goes on from it.
   if (focused !== null && focused < count && (focused < drawn.first || focused >= drawn.end))
-    rows.push(rowAt(focused));
+    places.push(focused);
+  const rows: ReactNode[] = places.map((at) => rowAt(at, data[at]));
+  const focusedItem = focused === null ? undefined : data[focused];
+  for (const [at, item] of shown.hidden) if (item !== focusedItem) rows.push(rowAt(at, item, true));
 
   const last = count > 0 ? place(count - 1) : undefined;
   return (
     <div ref={scroller} data-testid={testID} style={SCROLLER}>
-      {last ? (
-        <div
-          style={{ position: 'relative', flexShrink: 0, height: last.offset + last.length + paddingBottom }}
-          onFocus={onFocus}
-          onBlur={onBlur}
-        >
-          {rows}
-        </div>
-      ) : (
+      <div
+        style={{
+          position: 'relative',
+          flexShrink: 0,
+          height: last ? last.offset + last.length + paddingBottom : 0,
+        }}
+        onFocus={onFocus}
+        onBlur={onBlur}
+      >
+        {rows}
+      </div>
+      {last ? null : (
         <div style={{ display: 'flex', flexDirection: 'column', flexGrow: 1, padding, paddingBottom }}>
           {empty}
         </div>
