@@ -11,9 +11,10 @@
     }
   }).observe({ type: 'longtask', buffered: true });
 
-  // Only rows on screen count: the list keeps some rows mounted but hidden.
+  // Only rows on screen count: the list keeps some rows mounted under a `hidden` element. Asking the browser for
+  // their visibility instead would draw the frame's styles early, inside the measurement's own check.
   const rows = () =>
-    [...document.querySelectorAll('[data-testid^="vpn-row-"]')].filter((row) => row.checkVisibility());
+    [...document.querySelectorAll('[data-testid^="vpn-row-"]')].filter((row) => !row.closest('[hidden]'));
 
   function afterPaint(done) {
     const channel = new MessageChannel();
