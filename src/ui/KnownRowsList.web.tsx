@@ -1,7 +1,7 @@
 import { useCallback, useLayoutEffect, useRef, useState, type FocusEvent, type ReactNode } from 'react';
 
 import type { KnownRowsListProps } from './KnownRowsList';
-import { rowsInView } from './knownRowsWindow';
+import { rowsInView, type KnownPlaces } from './knownRowsWindow';
 
 // Rows are drawn this far beyond the view, so a scroll shows them before the drawing catches up.
 const AHEAD_PX = 120;
@@ -16,19 +16,31 @@ const SCROLLER = {
 type View = { top: number; height: number };
 const NONE = { first: 0, end: 0 };
 
+/** A row kept hidden: its record and the top it had, kept so that hiding it changes nothing but its visibility. */
+type HiddenRow<T> = { item: T; top: number };
+
 /** The rows a drawing showed: its data's rows from `first` to `end`, and the rows it kept hidden. */
-type Shown<T> = { data: readonly T[]; first: number; end: number; hidden: ReadonlyMap<number, T> };
+type Shown<T> = {
+  data: readonly T[];
+  place: KnownPlaces;
+  first: number;
+  end: number;
+  hidden: ReadonlyMap<number, HiddenRow<T>>;
+};
 
 /**
  * The rows to keep hidden under the next drawing: each earlier row at a place past the new list's end, in the order
  * of their places, except a record the drawing shows.
  */
-function hiddenAfter<T>(before: Shown<T>, next: Omit<Shown<T>, 'hidden'>): Map<number, T> {
+function hiddenAfter<T>(before: Shown<T>, next: Omit<Shown<T>, 'hidden'>): Map<number, HiddenRow<T>> {
   const count = next.data.length;
   const onShow = new Set(next.data.slice(next.first, next.end));
   const earlier = [...before.hidden];
-  for (let at = before.first; at < before.end; at += 1) earlier.push([at, before.data[at]]);
-  return new Map(earlier.filter(([at, item]) => at >= count && !onShow.has(item)).sort(([a], [b]) => a - b));
+  for (let at = before.first; at < before.end; at += 1)
+    earlier.push([at, { item: before.data[at], top: before.place(at).offset }]);
+  return new Map(
+    earlier.filter(([at, row]) => at >= count && !onShow.has(row.item)).sort(([a], [b]) => a - b),
+  );
 }
 
 /**
@@ -91,18 +103,16 @@ export function KnownRowsList<T>({
   const drawn = view ? rowsInView(place, count, view.top, view.height, AHEAD_PX) : NONE;
   // Rows past the end of a shorter list stay mounted, hidden, with what they showed: when the list grows back
   // ("Reset" after a search) they show again without being drawn anew.
-  const [shown, setShown] = useState<Shown<T>>(() => ({ data, ...drawn, hidden: new Map() }));
+  const [shown, setShown] = useState<Shown<T>>(() => ({ data, place, ...drawn, hidden: new Map() }));
   if (shown.data !== data || shown.first !== drawn.first || shown.end !== drawn.end)
-    setShown({ data, ...drawn, hidden: hiddenAfter(shown, { data, ...drawn }) });
+    setShown({ data, place, ...drawn, hidden: hiddenAfter(shown, { data, place, ...drawn }) });
 
-  const rowAt = (at: number, item: T, hidden = false) => (
+  const rowAt = (at: number, item: T, top: number, hidden = false) => (
     <div
       key={at}
       data-row={at}
       hidden={hidden}
-      style={
-        hidden ? undefined : { position: 'absolute', top: place(at).offset, left: padding, right: padding }
-      }
+      style={{ position: 'absolute', top, left: padding, right: padding }}
     >
       {renderRow(item)}
     </div>
@@ -112,9 +122,10 @@ export function KnownRowsList<T>({
   // A row holding the focus stays drawn when a scroll takes it out of view, so Tab goes on from it.
   if (focused !== null && focused < count && (focused < drawn.first || focused >= drawn.end))
     places.push(focused);
-  const rows: ReactNode[] = places.map((at) => rowAt(at, data[at]));
+  const rows: ReactNode[] = places.map((at) => rowAt(at, data[at], place(at).offset));
   const focusedItem = focused === null ? undefined : data[focused];
-  for (const [at, item] of shown.hidden) if (item !== focusedItem) rows.push(rowAt(at, item, true));
+  for (const [at, { item, top }] of shown.hidden)
+    if (item !== focusedItem) rows.push(rowAt(at, item, top, true));
 
   const last = count > 0 ? place(count - 1) : undefined;
   return (
