@@ -6,6 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import apiKeys from './apiKey.js';
+import compileHints from './compileHints.js';
 import processes from './processes.js';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -56,6 +57,7 @@ const BUILD_INPUTS = [
   'metro.config.js',
   'package-lock.json',
   'tsconfig.json',
+  'scripts/compileHints.js',
 ];
 
 function* filesUnder(entry) {
@@ -91,6 +93,7 @@ export function buildWeb(apiKey, { outputDir = webDir, extraSettings = {} } = {}
     env: { ...process.env, ...settings, CI: '1', EXPO_OFFLINE: '1' },
   });
   if (status !== 0) throw new Error('expo export --platform web failed');
+  compileHints.markEagerCompile(path.join(outputDir, '_expo', 'static', 'js', 'web'));
   fs.writeFileSync(stampFile, fingerprint);
 }
 
