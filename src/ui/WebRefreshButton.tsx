@@ -21,11 +21,16 @@ export function WebRefreshButton({ onRefresh, refreshing = false, os = Platform.
       onPress={onRefresh}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      {refreshing ? (
-        <ActivityIndicator size="small" color={colors.iconActive} />
-      ) : (
-        <Ionicons name="refresh" size={20} color={colors.iconActive} />
-      )}
+      {/* The icon stays mounted under the spinner: mounting it as the first rows arrive would throw the browser's
+          script engine out of its optimised commit code for the whole of that drawing. */}
+      <Ionicons
+        name="refresh"
+        size={20}
+        color={colors.iconActive}
+        style={refreshing ? styles.hidden : undefined}
+        testID="refresh-icon"
+      />
+      {refreshing ? <ActivityIndicator size="small" color={colors.iconActive} /> : null}
     </Pressable>
   );
 }
@@ -43,5 +48,6 @@ const makeStyles = themedStyles((colors: Palette) =>
       borderColor: colors.border,
     },
     pressed: { opacity: 0.8 },
+    hidden: { display: 'none' },
   }),
 );

@@ -50,6 +50,10 @@ describe('what the browser build does differently', () => {
     expect(screen.queryByRole('button', { name: 'Muat ulang' })).toBeNull();
     await rerender(<WebRefreshButton onRefresh={onRefresh} refreshing os="web" />);
     expect(screen.getByRole('button', { name: 'Muat ulang' })).toBeDisabled();
+    expect(screen.getByTestId('refresh-icon', { includeHiddenElements: true })).not.toBeVisible();
+    await rerender(<WebRefreshButton onRefresh={onRefresh} os="web" />);
+    expect(screen.getByRole('button', { name: 'Muat ulang' })).toBeEnabled();
+    expect(screen.getByTestId('refresh-icon')).toBeVisible();
   });
 });
 
