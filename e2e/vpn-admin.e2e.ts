@@ -127,6 +127,11 @@ test('a search down to one tunnel shows that card alone, and "Reset" shows the f
   expect(await cardsOnScreen()).toEqual([`vpn-row-${target.id}`]);
   // Cards no longer on screen are out of reach of a screen reader and the keyboard as well.
   expect(await page.getByRole('button', { name: 'Aksi VPN' }).count()).toBe(1);
+  await page.getByRole('button', { name: 'Aksi VPN' }).focus();
+  for (let press = 0; press < 6; press += 1) {
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => Boolean(document.activeElement?.closest('[hidden]')))).toBe(false);
+  }
 
   await openFilter(page);
   await page.getByText('Reset', { exact: true }).click();

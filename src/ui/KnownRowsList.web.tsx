@@ -13,6 +13,10 @@ const SCROLLER = {
   flexDirection: 'column',
 } as const;
 
+// A hidden row skips its drawing but keeps its layout, so showing it again costs a paint and not a layout. As with
+// `display: none`, pointer, keyboard and screen reader pass it by.
+const KEPT_HIDDEN = { display: 'block', contentVisibility: 'hidden' } as const;
+
 type View = { top: number; height: number };
 const NONE = { first: 0, end: 0 };
 
@@ -112,7 +116,7 @@ export function KnownRowsList<T>({
       key={at}
       data-row={at}
       hidden={hidden}
-      style={{ position: 'absolute', top, left: padding, right: padding }}
+      style={{ position: 'absolute', top, left: padding, right: padding, ...(hidden && KEPT_HIDDEN) }}
     >
       {renderRow(item)}
     </div>
@@ -134,6 +138,8 @@ export function KnownRowsList<T>({
         style={{
           position: 'relative',
           flexShrink: 0,
+          // Hidden rows keep the places they had in a longer list; none of them may lengthen the scroll.
+          overflow: 'clip',
           height: last ? last.offset + last.length + paddingBottom : 0,
         }}
         onFocus={onFocus}
