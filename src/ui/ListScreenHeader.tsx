@@ -7,9 +7,10 @@ import { useTheme } from '../core/ThemeProvider';
 import type { Palette } from '../core/theme';
 import { themedStyles, useStyles } from '../core/useStyles';
 import { CsIconButton } from './CsIconButton';
+import { headerButtonStyles } from './headerButtonStyles';
+import { HeaderFilterButton } from './HeaderFilterButton';
 import type { IconName } from './icons';
 import { WebRefreshButton } from './WebRefreshButton';
-import { selectedState } from './selectedState';
 
 // Neither changes with the list's filters, so a filter change leaves them as they were.
 const QuietWebRefreshButton = memo(WebRefreshButton);
@@ -96,7 +97,7 @@ export const ListScreenHeader = memo(function ListScreenHeader({
       {onFilter || onAdd ? (
         <View style={styles.toolbar}>
           <View style={styles.slot} testID="header-filter-slot">
-            {onFilter ? <FilterButton active={filterActive} onPress={onFilter} /> : null}
+            {onFilter ? <HeaderFilterButton active={filterActive} onPress={onFilter} /> : null}
           </View>
           <View style={styles.slot} testID="header-add-slot">
             {onAdd ? (
@@ -121,39 +122,6 @@ const HeaderBadge = memo(function HeaderBadge({ variant, icon }: { variant?: str
   );
 });
 
-const FilterButton = memo(function FilterButton({
-  active,
-  onPress,
-}: {
-  active: boolean;
-  onPress: () => void;
-}) {
-  const styles = useStyles(makeStyles);
-  const { colors } = useTheme();
-  const tint = active ? colors.white : colors.iconActive;
-  const icon = active ? 'funnel' : 'funnel-outline';
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Filter"
-      {...selectedState(active)}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.toolButton,
-        active ? styles.filterActive : styles.filterIdle,
-        pressed && styles.pressed,
-      ]}
-    >
-      {/* Keyed by its glyph, so a filter change swaps the icon instead of rewriting the text inside it: in the
-          browser the first such rewrite on a page throws the script engine out of its optimised commit code for
-          the rest of that drawing, about 10 ms on a slow phone. */}
-      <Ionicons key={icon} name={icon} size={16} color={tint} />
-      <Text style={[styles.toolText, { color: tint }]}>Filter</Text>
-      {active ? <View style={styles.filterDot} testID="filter-dot" /> : null}
-    </Pressable>
-  );
-});
-
 type AddButtonProps = {
   variant?: string;
   label?: string;
@@ -163,7 +131,7 @@ type AddButtonProps = {
 };
 
 const AddButton = memo(function AddButton({ variant, label, icon, busy, onPress }: AddButtonProps) {
-  const styles = useStyles(makeStyles);
+  const styles = useStyles(headerButtonStyles);
   const { colors, isDark } = useTheme();
   const tint = headerTints(variant, colors, isDark).add;
   return (
@@ -203,28 +171,5 @@ const makeStyles = themedStyles((colors: Palette) =>
     subtitle: { fontSize: 12, color: colors.muted, marginTop: 2 },
     toolbar: { flexDirection: 'row', gap: 10, marginTop: 14 },
     slot: { flex: 1 },
-    toolButton: {
-      height: 40,
-      borderRadius: 12,
-      borderWidth: 1,
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'center',
-      gap: 6,
-    },
-    filterIdle: { backgroundColor: colors.input, borderColor: colors.primaryBorder },
-    filterActive: { backgroundColor: colors.primaryDark, borderColor: colors.primary },
-    filterDot: {
-      position: 'absolute',
-      top: -3,
-      right: -3,
-      width: 7,
-      height: 7,
-      borderRadius: 3.5,
-      backgroundColor: colors.warning,
-    },
-    toolText: { fontSize: 14, fontWeight: '700' },
-    pressed: { opacity: 0.85 },
-    busy: { opacity: 0.55 },
   }),
 );

@@ -1,4 +1,3 @@
-import type { PointerEvent } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useTheme } from '../core/ThemeProvider';
@@ -6,17 +5,13 @@ import type { Palette } from '../core/theme';
 import { themedStyles, useStyles } from '../core/useStyles';
 import { plain } from './plainBox';
 import { PlainIcon } from './PlainIcon';
+import { pressDimming } from './pressDimming';
 import type { RowMenuButtonProps } from './RowMenuButton';
 import { recordName } from './recordName';
 
 // A plain button: every card of a long list mounts one, and a Pressable keeps a responder and
-// press state per instance. The pressed dimming is set on the element itself for the same reason.
-const dim = (event: PointerEvent<HTMLButtonElement>) => {
-  event.currentTarget.style.opacity = '0.7';
-};
-const undim = (event: PointerEvent<HTMLButtonElement>) => {
-  event.currentTarget.style.opacity = '';
-};
+// press state per instance.
+const DIMMING = pressDimming(0.7);
 
 /** The three-dot button that opens a list card's menu. */
 export function RowMenuButton({ label, record, onPress }: RowMenuButtonProps) {
@@ -27,9 +22,7 @@ export function RowMenuButton({ label, record, onPress }: RowMenuButtonProps) {
       type="button"
       aria-label={recordName(label, record)}
       onClick={onPress}
-      onPointerDown={dim}
-      onPointerUp={undim}
-      onPointerLeave={undim}
+      {...DIMMING}
       {...plain(styles.button)}
     >
       <PlainIcon name="ellipsis-vertical" size={18} color={colors.iconActive} />

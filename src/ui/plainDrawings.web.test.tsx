@@ -1,11 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { drawingOf, renderInBrowser } from '../../test/renderInBrowser';
+import { drawingOf, renderInBrowser, type Drawn } from '../../test/renderInBrowser';
 import { Badge } from './Badge.web';
 import type * as ViewsBadge from './Badge';
 import { CardToggle } from './CardToggle.web';
 import type * as ViewsToggle from './CardToggle';
+import { HeaderFilterButton } from './HeaderFilterButton.web';
+import type * as ViewsFilterButton from './HeaderFilterButton';
 import { PlainIcon } from './PlainIcon';
 import { line } from './plainBox';
 import { RowMenuButton } from './RowMenuButton.web';
@@ -16,6 +18,8 @@ import { lightColors } from '../core/theme';
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 const { Badge: ViewsBadgeOf } = jest.requireActual<typeof ViewsBadge>('./Badge.tsx');
 const { CardToggle: ViewsToggleOf } = jest.requireActual<typeof ViewsToggle>('./CardToggle.tsx');
+const { HeaderFilterButton: ViewsFilterButtonOf } =
+  jest.requireActual<typeof ViewsFilterButton>('./HeaderFilterButton.tsx');
 
 describe('plain drawings paint what the library views paint', () => {
   it.each([true, false])('the online badge, online %j', async (online) => {
@@ -71,6 +75,37 @@ describe('the menu button of a card in the browser', () => {
         'border-top-color': tile.style['border-top-color'],
       },
     });
+    page.container.querySelector('button')!.click();
+    expect(onPress).toHaveBeenCalledTimes(1);
+    await page.unmount();
+  });
+});
+
+describe("the list header's filter button in the browser", () => {
+  const shownParts = (button: Drawn) =>
+    button.children
+      .filter((part) => part.style.display !== 'none')
+      .map(({ style, text }) => ({ style, text }));
+
+  it.each([false, true])('paints what the library button paints, applied %j', async (active) => {
+    const [plainButton] = await drawingOf(<HeaderFilterButton active={active} onPress={jest.fn()} />);
+    const [library] = await drawingOf(<ViewsFilterButtonOf active={active} onPress={jest.fn()} />);
+    expect(shownParts(plainButton)).toEqual(shownParts(library));
+    expect(shownParts(plainButton)).toHaveLength(active ? 3 : 2);
+    for (const colour of ['background-color', 'border-top-color'])
+      expect(plainButton.style[colour]).toBe(library.style[colour]);
+    expect(plainButton).toMatchObject({
+      tag: 'button',
+      attributes: { 'aria-label': 'Filter', 'aria-pressed': String(active) },
+    });
+  });
+
+  it('changes its state without replacing an element, and reports a press', async () => {
+    const onPress = jest.fn();
+    const page = await renderInBrowser(<HeaderFilterButton active={false} onPress={onPress} />);
+    const before = Array.from(page.container.querySelectorAll('*'));
+    await page.rerender(<HeaderFilterButton active onPress={onPress} />);
+    expect(Array.from(page.container.querySelectorAll('*'))).toEqual(before);
     page.container.querySelector('button')!.click();
     expect(onPress).toHaveBeenCalledTimes(1);
     await page.unmount();
