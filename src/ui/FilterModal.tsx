@@ -1,9 +1,10 @@
 import { createContext, memo, useCallback, useContext, useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Palette } from '../core/theme';
 import { themedStyles, useStyles } from '../core/useStyles';
 import { ChipGroup } from './ChipGroup';
+import { FilterFooter } from './FilterFooter';
 import { filterGroupMode, searchPlaceholderFor, type FilterGroup } from './filterState';
 import { InputBox } from './InputBox';
 import { SearchableSelect } from './SearchableSelect';
@@ -133,46 +134,10 @@ const FilterBody = memo(function FilterBody() {
   );
 });
 
-function FilterFooter({ onReset, onApply }: { onReset: () => void; onApply: () => void }) {
-  const styles = useStyles(makeStyles);
-  const resetStyle = useCallback(
-    ({ pressed }: { pressed: boolean }) => [styles.footerButton, styles.reset, pressed && styles.pressed],
-    [styles],
-  );
-  const applyStyle = useCallback(
-    ({ pressed }: { pressed: boolean }) => [styles.footerButton, styles.apply, pressed && styles.pressed],
-    [styles],
-  );
-  return (
-    <View style={styles.footer}>
-      <Pressable accessibilityRole="button" onPress={onReset} style={resetStyle}>
-        <Text style={styles.resetText}>Reset</Text>
-      </Pressable>
-      <Pressable accessibilityRole="button" onPress={onApply} style={applyStyle}>
-        <Text style={styles.applyText}>Terapkan</Text>
-      </Pressable>
-    </View>
-  );
-}
-
 const makeStyles = themedStyles((colors: Palette) =>
   StyleSheet.create({
     body: { flexGrow: 0, flexShrink: 1 },
     bodyContent: { padding: 18 },
     search: { marginBottom: 18 },
-    footer: {
-      flexDirection: 'row',
-      gap: 10,
-      paddingHorizontal: 18,
-      paddingTop: 12,
-      borderTopWidth: StyleSheet.hairlineWidth,
-      borderTopColor: colors.border,
-    },
-    footerButton: { height: 46, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-    reset: { flex: 1, borderWidth: 1, borderColor: colors.border, backgroundColor: colors.input },
-    apply: { flex: 1.4, backgroundColor: colors.primary },
-    pressed: { opacity: 0.85 },
-    resetText: { fontSize: 15, fontWeight: '700', color: colors.muted },
-    applyText: { fontSize: 15, fontWeight: '800', color: colors.white },
   }),
 );

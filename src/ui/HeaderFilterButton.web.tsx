@@ -46,6 +46,6 @@ export const HeaderFilterButton = memo(function HeaderFilterButton({
 });
 
 const own = StyleSheet.create({
-  button: { cursor: 'pointer' },
+  button: { cursor: 'pointer', touchAction: 'manipulation' },
   hidden: { display: 'none' },
 });

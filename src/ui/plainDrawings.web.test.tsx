@@ -6,6 +6,8 @@ import { Badge } from './Badge.web';
 import type * as ViewsBadge from './Badge';
 import { CardToggle } from './CardToggle.web';
 import type * as ViewsToggle from './CardToggle';
+import { FilterFooter } from './FilterFooter.web';
+import type * as ViewsFooter from './FilterFooter';
 import { HeaderFilterButton } from './HeaderFilterButton.web';
 import type * as ViewsFilterButton from './HeaderFilterButton';
 import { PlainIcon } from './PlainIcon';
@@ -18,6 +20,7 @@ import { lightColors } from '../core/theme';
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 const { Badge: ViewsBadgeOf } = jest.requireActual<typeof ViewsBadge>('./Badge.tsx');
 const { CardToggle: ViewsToggleOf } = jest.requireActual<typeof ViewsToggle>('./CardToggle.tsx');
+const { FilterFooter: ViewsFooterOf } = jest.requireActual<typeof ViewsFooter>('./FilterFooter.tsx');
 const { HeaderFilterButton: ViewsFilterButtonOf } =
   jest.requireActual<typeof ViewsFilterButton>('./HeaderFilterButton.tsx');
 
@@ -92,8 +95,7 @@ describe("the list header's filter button in the browser", () => {
     const [library] = await drawingOf(<ViewsFilterButtonOf active={active} onPress={jest.fn()} />);
     expect(shownParts(plainButton)).toEqual(shownParts(library));
     expect(shownParts(plainButton)).toHaveLength(active ? 3 : 2);
-    for (const colour of ['background-color', 'border-top-color'])
-      expect(plainButton.style[colour]).toBe(library.style[colour]);
+    expect(plainButton.style).toEqual(library.style);
     expect(plainButton).toMatchObject({
       tag: 'button',
       attributes: { 'aria-label': 'Filter', 'aria-pressed': String(active) },
@@ -108,6 +110,30 @@ describe("the list header's filter button in the browser", () => {
     expect(Array.from(page.container.querySelectorAll('*'))).toEqual(before);
     page.container.querySelector('button')!.click();
     expect(onPress).toHaveBeenCalledTimes(1);
+    await page.unmount();
+  });
+});
+
+describe("the filter sheet's footer in the browser", () => {
+  /** What a drawing paints: its styles and texts, whatever its elements are called. */
+  const painted = ({ style, text, children }: Drawn): object => ({
+    style,
+    text,
+    children: children.map(painted),
+  });
+
+  it('paints what the library footer paints, and each button reports its own press', async () => {
+    const onReset = jest.fn();
+    const onApply = jest.fn();
+    const page = await renderInBrowser(<FilterFooter onReset={onReset} onApply={onApply} />);
+    const library = await drawingOf(<ViewsFooterOf onReset={jest.fn()} onApply={jest.fn()} />);
+    expect(page.drawn().map(painted)).toEqual(library.map(painted));
+    const [reset, apply] = Array.from(page.container.querySelectorAll('button'));
+    expect([reset.textContent, apply.textContent]).toEqual(['Reset', 'Terapkan']);
+    reset.click();
+    expect([onReset.mock.calls.length, onApply.mock.calls.length]).toEqual([1, 0]);
+    apply.click();
+    expect([onReset.mock.calls.length, onApply.mock.calls.length]).toEqual([1, 1]);
     await page.unmount();
   });
 });
