@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { useStyles } from '../core/useStyles';
 import type { FilterFooterProps } from './FilterFooter';
@@ -36,4 +36,7 @@ export function FilterFooter({ onReset, onApply }: FilterFooterProps) {
   );
 }
 
-const own = StyleSheet.create({ button: { cursor: 'pointer', touchAction: 'manipulation' } });
+const own = StyleSheet.create({
+  // What the library's pressable sets in the browser; the phone's style types do not know it.
+  button: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle,
+});

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { useTheme } from '../core/ThemeProvider';
 import { useStyles } from '../core/useStyles';
@@ -46,6 +46,7 @@ export const HeaderFilterButton = memo(function HeaderFilterButton({
 });
 
 const own = StyleSheet.create({
-  button: { cursor: 'pointer', touchAction: 'manipulation' },
+  // What the library's pressable sets in the browser; the phone's style types do not know it.
+  button: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle,
   hidden: { display: 'none' },
 });
