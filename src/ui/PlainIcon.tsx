@@ -6,6 +6,19 @@ import { line } from './plainBox';
 
 const GLYPHS = Ionicons.getRawGlyphMap() as Record<string, number>;
 
+// One style per size and colour, so an icon drawn again on every card resolves its styles once.
+const LOOKS = new Map<string, TextStyle>();
+
+function lookOf(size: number, color: string): TextStyle {
+  const key = `${size} ${color}`;
+  let look = LOOKS.get(key);
+  if (!look) {
+    look = { fontSize: size, color };
+    LOOKS.set(key, look);
+  }
+  return look;
+}
+
 /**
  * An icon of the kit's family as one plain element, for the browser's plain drawings: the library's icon is two
  * components and a text around the same glyph, drawn here as that text.
@@ -22,7 +35,7 @@ export function PlainIcon({
   style?: TextStyle;
 }) {
   return (
-    <div {...line([{ fontSize: size, color }, style, styles.glyph])}>
+    <div {...line([lookOf(size, color), style, styles.glyph])}>
       {String.fromCodePoint(GLYPHS[name])}
     </div>
   );

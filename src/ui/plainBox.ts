@@ -64,25 +64,40 @@ function props(style: unknown): Resolved {
   return inline ? { className, style: inline } : { className };
 }
 
-/** A plain element's class and style for these styles alone, e.g. an input that keeps its own defaults. */
-export function plain(style: StyleProp<ViewStyle | TextStyle>): Resolved {
-  return props(style);
+// A card hands its elements the same registered styles, alone or in short lists, on every drawing: their
+// resolution is kept per style, and per list along its entries, so a card drawn again with another tunnel skips
+// the library's style resolution. A style made anew on each drawing is a new key, so it is never served stale.
+type Kept<T> = { resolved?: T; after: WeakMap<object, Kept<T>> };
+// Stands for an entry left out (`false`, `null`, `undefined`), which draws nothing.
+const LEFT_OUT = {};
+
+const keptNode = <T>(): Kept<T> => ({ after: new WeakMap() });
+const boxes = keptNode<Resolved>();
+const lines = keptNode<ResolvedText>();
+const oneLines = keptNode<ResolvedText>();
+const plains = keptNode<Resolved>();
+
+function kept<T>(root: Kept<T>, style: unknown, resolveNow: () => T): T {
+  const entries = Array.isArray(style) ? style : [style];
+  let node = root;
+  for (const entry of entries) {
+    const key = entry === false || entry === null || entry === undefined ? LEFT_OUT : entry;
+    // A nested list or a number is rare and resolved each time.
+    if (typeof key !== 'object' || Array.isArray(key)) return resolveNow();
+    let next = node.after.get(key);
+    if (!next) {
+      next = keptNode<T>();
+      node.after.set(key, next);
+    }
+    node = next;
+  }
+  node.resolved ??= resolveNow();
+  return node.resolved;
 }
 
-// Most elements are handed one registered style: its resolution is kept, so a card drawn again with another
-// tunnel skips the library's style resolution for most of its elements.
-const boxes = new WeakMap<object, Resolved>();
-const lines = new WeakMap<object, ResolvedText>();
-const oneLines = new WeakMap<object, ResolvedText>();
-
-function kept<T>(cache: WeakMap<object, T>, style: unknown, resolveNow: () => T): T {
-  if (typeof style !== 'object' || style === null || Array.isArray(style)) return resolveNow();
-  let resolved = cache.get(style);
-  if (resolved === undefined) {
-    resolved = resolveNow();
-    cache.set(style, resolved);
-  }
-  return resolved;
+/** A plain element's class and style for these styles alone, e.g. an input that keeps its own defaults. */
+export function plain(style: StyleProp<ViewStyle | TextStyle>): Resolved {
+  return kept(plains, style, () => props(style));
 }
 
 /** A plain element's class and style, drawn as a view with these styles. */

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { drawingOf, renderInBrowser, type Drawn } from '../../test/renderInBrowser';
 import { Badge } from './Badge.web';
@@ -11,7 +11,7 @@ import type * as ViewsFooter from './FilterFooter';
 import { HeaderFilterButton } from './HeaderFilterButton.web';
 import type * as ViewsFilterButton from './HeaderFilterButton';
 import { PlainIcon } from './PlainIcon';
-import { line } from './plainBox';
+import { box, line } from './plainBox';
 import { RowMenuButton } from './RowMenuButton.web';
 import { lightColors } from '../core/theme';
 
@@ -53,6 +53,28 @@ describe('plain drawings paint what the library views paint', () => {
     expect(await drawingOf(cut())).toEqual(libraryCut);
     expect(await drawingOf(whole())).toEqual(libraryWhole);
     expect(await drawingOf(cut())).toEqual(libraryCut);
+  });
+
+  it('lists of styles that share their first entries, each drawn as the library draws it, in turn', async () => {
+    const { card, soft, wide } = StyleSheet.create({
+      card: { padding: 14, borderRadius: 12, backgroundColor: '#ffffff' },
+      soft: { backgroundColor: '#ecfdf5' },
+      wide: { padding: 20 },
+    });
+    const tall = { height: 148 };
+    const lists: StyleProp<ViewStyle>[] = [
+      [card],
+      [card, soft],
+      [card, false],
+      [card, soft, wide],
+      card,
+      [soft, card],
+      [card, tall],
+      [card, soft],
+    ];
+    for (const style of lists) {
+      expect(await drawingOf(<div {...box(style)} />)).toEqual(await drawingOf(<View style={style} />));
+    }
   });
 
   it('an icon', async () => {

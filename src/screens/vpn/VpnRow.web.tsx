@@ -11,6 +11,19 @@ import { vpnCardHeight } from './vpnRowLayout';
 import { vpnRowStyles } from './vpnRowStyles';
 import { VpnRowToggles } from './VpnRowToggles';
 
+// One style per card height, so a card's outer styles resolve once for each of the few heights there are.
+const HEIGHTS = new Map<number, { height: number }>();
+
+function heightStyle(tunnel: VpnRowProps['tunnel']): { height: number } {
+  const height = vpnCardHeight(tunnel);
+  let style = HEIGHTS.get(height);
+  if (!style) {
+    style = { height };
+    HEIGHTS.set(height, style);
+  }
+  return style;
+}
+
 /**
  * One tunnel card in the browser, drawn with plain elements in the views' own classes: a long list mounts a
  * card every few frames while it scrolls, and each view and text of the library costs a component with hooks.
@@ -29,7 +42,7 @@ export const VpnRow = memo(function VpnRow({
   const expired = Boolean(tunnel.expired);
   const openMenu = useCallback(() => onMenu(tunnel), [onMenu, tunnel]);
   return (
-    <div data-testid={`vpn-row-${tunnel.id}`} {...box([card, { height: vpnCardHeight(tunnel) }])}>
+    <div data-testid={`vpn-row-${tunnel.id}`} {...box([card, heightStyle(tunnel)])}>
       <div {...box(styles.top)}>
         <div {...box(styles.texts)}>
           <div {...box(styles.titleLine)}>
