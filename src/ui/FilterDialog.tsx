@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 
 import { FilterModal } from './FilterModal';
 import { useFilterDraft, type FilterField, type FilterGroup } from './filterState';
@@ -12,6 +12,8 @@ export type FilterDialogProps<T extends { search: string } & Record<string, stri
   fields: FilterField<T>[];
   /** Receives the whole draft on "Terapkan". */
   onApply: (values: T) => void;
+  /** Hears each draft the open dialog holds, e.g. to work out its result before "Terapkan". */
+  onDraftChange?: (values: T) => void;
   onReset: () => void;
   onClose: () => void;
 };
@@ -24,10 +26,14 @@ function FilterDialogOf<T extends { search: string } & Record<string, string>>({
   empty,
   fields,
   onApply,
+  onDraftChange,
   onReset,
   onClose,
 }: FilterDialogProps<T>) {
   const { draft, setDraftValue, clear } = useFilterDraft(applied, visible, empty);
+  useEffect(() => {
+    if (visible) onDraftChange?.(draft);
+  }, [visible, draft, onDraftChange]);
 
   // One lasting handler per group, so a keystroke in the search box leaves the groups as they were.
   const handlers = useMemo(

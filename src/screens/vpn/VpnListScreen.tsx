@@ -187,6 +187,7 @@ export default function VpnListScreen() {
           empty={NO_FILTERS}
           fields={list.filterFields}
           onApply={filter.apply}
+          onDraftChange={list.prepareDraft}
           onReset={filter.reset}
           onClose={list.closeFilter}
         />

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { startTransition, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { startTransition, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { Alert } from 'react-native';
 
 import {
@@ -12,11 +12,12 @@ import {
   type Server,
 } from '../../api/routers';
 import { errorMessage } from '../../api/errors';
+import { whenIdle } from '../../core/idle';
 import { ownerFilterField, useFilterDialog, type FilterField, type FilterOption } from '../../ui';
 import { vpnRowPlaces } from './vpnRowLayout';
 import {
   CONNECTION_OPTIONS,
-  filterTunnels,
+  filterAhead,
   NO_FILTERS,
   ownerOptions,
   sameOptions,
@@ -94,9 +95,20 @@ export function useTunnelList({ isAdmin, refresh, showToast, listPadding }: Tunn
     return () => clearTimeout(timer);
   }, [tunnels]);
 
-  const filtered = useMemo(() => filterTunnels(tunnels, applied, servers), [tunnels, applied, servers]);
+  const [filterOf] = useState(filterAhead);
+  const filtered = useMemo(() => filterOf(tunnels, applied, servers), [filterOf, tunnels, applied, servers]);
   // Known heights let the list place a jump or a new filter at once, drawing only the rows in view.
   const places = useMemo(() => vpnRowPlaces(filtered, listPadding), [filtered, listPadding]);
+  // The draft's rows and places are worked out between keystrokes, so "Terapkan" only draws them.
+  const cancelAhead = useRef<() => void>(undefined);
+  const prepareDraft = useCallback(
+    (draft: VpnFilters) => {
+      cancelAhead.current?.();
+      cancelAhead.current = whenIdle(() => vpnRowPlaces(filterOf(tunnels, draft, servers), listPadding));
+    },
+    [filterOf, tunnels, servers, listPadding],
+  );
+  useEffect(() => () => cancelAhead.current?.(), []);
   const counters = useMemo(() => tunnelCounters(stats, tunnels.length), [stats, tunnels.length]);
   // The dialog's choices are worked out from its first opening on, so neither the first rows nor a user who never
   // filters pay for them; after that they follow each change of the list in a later render.
@@ -167,6 +179,7 @@ export function useTunnelList({ isAdmin, refresh, showToast, listPadding }: Tunn
     load,
     filter,
     filterFields,
+    prepareDraft,
     closeFilter,
     places,
     counters,

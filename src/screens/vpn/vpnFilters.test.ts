@@ -1,5 +1,6 @@
 import type { Router, Server } from '../../api/routers';
 import {
+  filterAhead,
   filterTunnels,
   NO_FILTERS,
   ownerOptions,
@@ -183,5 +184,21 @@ describe('filterTunnels', () => {
       tunnel(14, { name: '', notes: 'a\na', vpn_ip: '' }),
     ];
     expect(filterTunnels(list, { ...NO_FILTERS, search: query }, servers).map((t) => t.id)).toEqual(expected);
+  });
+
+  test('filtered ahead, the same filters give the same rows at once, and a changed list or server list is filtered anew', () => {
+    const filterOf = filterAhead();
+    const ahead = filterOf(tunnels, { ...NO_FILTERS, search: 'andi' }, servers);
+    expect(ahead.map((t) => t.id)).toEqual([1, 3]);
+    // "Terapkan" hands over the draft as typed: case and spaces around it change nothing.
+    expect(filterOf(tunnels, { ...NO_FILTERS, search: ' ANDI ' }, servers)).toBe(ahead);
+    expect(
+      filterOf(tunnels, { ...NO_FILTERS, search: 'andi', connection: 'offline' }, servers).map((t) => t.id),
+    ).toEqual([3]);
+    const renamed = [tunnels[0], { ...tunnels[2], owner_username: 'dewi' }];
+    expect(filterOf(renamed, { ...NO_FILTERS, search: 'andi' }, servers).map((t) => t.id)).toEqual([1]);
+    // A label-only tunnel matches a server by its texts, so the server list decides.
+    expect(filterOf(renamed, { ...NO_FILTERS, server: '5' }, servers).map((t) => t.id)).toEqual([1]);
+    expect(filterOf(renamed, { ...NO_FILTERS, server: '5' }, []).map((t) => t.id)).toEqual([]);
   });
 });

@@ -162,3 +162,25 @@ export function filterTunnels(
   const found = query ? matchingPositions(listTextOf(tunnels), query).map((at) => tunnels[at]) : tunnels;
   return checks.length === 0 ? (found as Router[]) : found.filter((t) => checks.every((check) => check(t)));
 }
+
+/** What decides a filter's result: two filters with the same key keep the same tunnels. */
+function filterKey(filters: VpnFilters): string {
+  return [filters.search.trim().toLowerCase(), filters.server, filters.connection, filters.owner].join('\n');
+}
+
+type FilterOf = (tunnels: readonly Router[], filters: VpnFilters, servers: readonly Server[]) => Router[];
+
+/**
+ * `filterTunnels` keeping its last result: the dialog's draft is filtered while the user types, so "Terapkan"
+ * finds its rows worked out. A change of the list or of the servers works it out anew.
+ */
+export function filterAhead(): FilterOf {
+  let last: { tunnels: readonly Router[]; servers: readonly Server[]; key: string; result: Router[] } | null =
+    null;
+  return (tunnels, filters, servers) => {
+    const key = filterKey(filters);
+    if (!last || last.tunnels !== tunnels || last.servers !== servers || last.key !== key)
+      last = { tunnels, servers, key, result: filterTunnels(tunnels, filters, servers) };
+    return last.result;
+  };
+}
