@@ -35,9 +35,7 @@ export function PlainIcon({
   style?: TextStyle;
 }) {
   return (
-    <div {...line([lookOf(size, color), style, styles.glyph])}>
-      {String.fromCodePoint(GLYPHS[name])}
-    </div>
+    <div {...line([lookOf(size, color), style, styles.glyph])}>{String.fromCodePoint(GLYPHS[name])}</div>
   );
 }
 
