@@ -1,12 +1,18 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 
 import { FilterModal } from './FilterModal';
-import { useFilterDraft, type FilterField, type FilterGroup } from './filterState';
+import {
+  useFilterDraft,
+  useSheetOpen,
+  type FilterField,
+  type FilterGroup,
+  type FilterSheet,
+} from './filterState';
 
 export type FilterDialogProps<T extends { search: string } & Record<string, string>> = {
-  visible: boolean;
+  /** The screen's `useFilterDialog().sheet`: whether it is open, and what to open on. */
+  sheet: FilterSheet<T>;
   title: string;
-  applied: T;
   /** The values "Reset" returns to. */
   empty: T;
   fields: FilterField<T>[];
@@ -20,9 +26,8 @@ export type FilterDialogProps<T extends { search: string } & Record<string, stri
 
 /** The filter sheet with its own draft: the screen learns only the applied result. */
 function FilterDialogOf<T extends { search: string } & Record<string, string>>({
-  visible,
+  sheet,
   title,
-  applied,
   empty,
   fields,
   onApply,
@@ -30,7 +35,8 @@ function FilterDialogOf<T extends { search: string } & Record<string, string>>({
   onReset,
   onClose,
 }: FilterDialogProps<T>) {
-  const { draft, setDraftValue, clear } = useFilterDraft(applied, visible, empty);
+  const visible = useSheetOpen(sheet);
+  const { draft, setDraftValue, clear } = useFilterDraft(sheet.applied, visible, empty);
   useEffect(() => {
     if (visible) onDraftChange?.(draft);
   }, [visible, draft, onDraftChange]);
@@ -75,15 +81,5 @@ function FilterDialogOf<T extends { search: string } & Record<string, string>>({
   );
 }
 
-type AnyDialogProps = FilterDialogProps<{ search: string } & Record<string, string>>;
-
-// The applied filters are read only when the dialog opens, and opening redraws it anyway: a change of
-// them alone ("Terapkan" as the dialog closes) leaves the dialog as it is.
-function sameButApplied(before: AnyDialogProps, after: AnyDialogProps): boolean {
-  return (Object.keys(after) as (keyof AnyDialogProps)[]).every(
-    (key) => key === 'applied' || before[key] === after[key],
-  );
-}
-
-/** Skips re-rendering when none of its inputs changed, e.g. on a toast or a switch flip behind it. */
-export const FilterDialog = memo(FilterDialogOf, sameButApplied) as typeof FilterDialogOf;
+// Applying, opening and closing leave the props as they are: the dialog redraws only for a change of its own.
+export const FilterDialog = memo(FilterDialogOf) as typeof FilterDialogOf;

@@ -32,9 +32,8 @@ function ListHost() {
       <Text>{`applied:${JSON.stringify(filters.applied)} active:${filters.active}`}</Text>
       <Pressable accessibilityRole="button" accessibilityLabel="buka filter" onPress={filters.open} />
       <FilterDialog
-        visible={filters.visible}
+        sheet={filters.sheet}
         title="Filter VPN"
-        applied={filters.applied}
         empty={EMPTY}
         fields={FIELDS}
         onApply={filters.apply}

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -38,17 +38,10 @@ export function SheetFrame({
   const insets = useSafeAreaInsets();
   const layer = useModalLayer<View>(visible);
   const desk = useDeskLayout();
-  return (
-    <Modal
-      ref={layer}
-      aria-label={label}
-      visible={visible}
-      transparent
-      animationType={animation}
-      statusBarTranslucent
-      onRequestClose={onRequestClose}
-      testID={testID}
-    >
+  const bottom = Math.max(insets.bottom, 12);
+  // Kept while only the visibility changes: opening and closing redraw the modal's own layers, not the sheet.
+  const content = useMemo(
+    () => (
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.root}>
         {onBackdropPress ? (
           <Pressable
@@ -61,11 +54,26 @@ export function SheetFrame({
           <View style={styles.backdrop} />
         )}
         <View style={[styles.stack, desk && styles.desk]}>
-          <View style={[styles.sheet, { paddingBottom: Math.max(insets.bottom, 12) }]}>{children}</View>
+          <View style={[styles.sheet, { paddingBottom: bottom }]}>{children}</View>
           {/* Right above the sheet, where the eye is; the sheet's 12 % free top always has room for it. */}
           <Toast text={toast} placement="above" />
         </View>
       </KeyboardAvoidingView>
+    ),
+    [styles, onBackdropPress, desk, bottom, children, toast],
+  );
+  return (
+    <Modal
+      ref={layer}
+      aria-label={label}
+      visible={visible}
+      transparent
+      animationType={animation}
+      statusBarTranslucent
+      onRequestClose={onRequestClose}
+      testID={testID}
+    >
+      {content}
     </Modal>
   );
 }

@@ -6,6 +6,7 @@ import {
   ownerFilterField,
   searchPlaceholderFor,
   useFilterDialog,
+  useSheetOpen,
   useFilterDraft,
   type FilterOption,
 } from './filterState';
@@ -58,13 +59,16 @@ describe('useFilterDialog and useFilterDraft', () => {
   /** A screen's applied copy and its sheet's draft, wired as the sheet wires them. */
   const useBoth = () => {
     const dialog = useFilterDialog(empty);
-    const sheet = useFilterDraft(dialog.applied, dialog.visible, empty);
-    return { ...dialog, ...sheet };
+    const visible = useSheetOpen(dialog.sheet);
+    const sheet = useFilterDraft(dialog.sheet.applied, visible, empty);
+    return { ...dialog, ...sheet, visible };
   };
 
   it('edits only the draft until applied, and opening copies the applied values', async () => {
     const { result } = await renderHook(useBoth);
+    expect([result.current.visible, result.current.opened]).toEqual([false, false]);
     await act(async () => result.current.open());
+    expect([result.current.visible, result.current.opened]).toEqual([true, true]);
     await act(async () => result.current.setDraftValue('server', '3'));
     expect(result.current.applied).toEqual(empty);
     expect(result.current.active).toBe(false);
@@ -73,7 +77,7 @@ describe('useFilterDialog and useFilterDraft', () => {
     expect(result.current.active).toBe(true);
     await act(async () => result.current.setDraftValue('search', 'abc'));
     await act(async () => result.current.close());
-    expect(result.current.visible).toBe(false);
+    expect([result.current.visible, result.current.opened]).toEqual([false, true]);
     expect(result.current.applied).toEqual({ search: '', server: '3' });
     await act(async () => result.current.open());
     expect(result.current.draft).toEqual({ search: '', server: '3' });

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 /** One choice of a filter group; the key "" stands for no restriction. */
 export type FilterOption = { key: string; label: string };
@@ -47,29 +47,97 @@ export function isFilterActive(values: Record<string, string>): boolean {
   return Object.values(values).some((value) => value !== '');
 }
 
-/** A list screen's applied filters and whether its sheet is open; the sheet keeps its own draft. */
+/**
+ * A filter sheet's visibility and the filters last applied, held outside the screen: opening and closing the sheet
+ * redraw the sheet alone, and applying redraws the screen alone.
+ */
+export type FilterSheet<T> = {
+  isOpen: () => boolean;
+  applied: () => T;
+  listen: (onChange: () => void) => () => void;
+};
+
+function filterSheet<T>(empty: T) {
+  let open = false;
+  let applied = empty;
+  const listeners = new Set<() => void>();
+  const setOpen = (next: boolean) => {
+    if (next === open) return;
+    open = next;
+    listeners.forEach((listener) => listener());
+  };
+  const sheet: FilterSheet<T> = {
+    isOpen: () => open,
+    applied: () => applied,
+    listen: (onChange) => {
+      listeners.add(onChange);
+      return () => listeners.delete(onChange);
+    },
+  };
+  return {
+    sheet,
+    open: () => setOpen(true),
+    close: () => setOpen(false),
+    apply: (values: T) => {
+      applied = values;
+    },
+  };
+}
+
+/**
+ * Follows a sheet's visibility as its own state, not through `useSyncExternalStore`: that one draws every change
+ * at once, and a sheet closed inside a transition would then redraw before the list behind it.
+ */
+export function useSheetOpen({ isOpen, listen }: FilterSheet<unknown>): boolean {
+  const [open, setOpen] = useState(isOpen);
+  useEffect(() => {
+    const follow = () => setOpen(isOpen());
+    follow();
+    return listen(follow);
+  }, [isOpen, listen]);
+  return open;
+}
+
+/**
+ * A list screen's applied filters and its sheet; the sheet keeps its own draft. `opened` turns true at the first
+ * opening and stays so.
+ */
 export function useFilterDialog<T extends Record<string, string>>(empty: T) {
   const [applied, setApplied] = useState<T>(empty);
-  const [visible, setVisible] = useState(false);
+  const [held] = useState(() => filterSheet(empty));
+  const [opened, setOpened] = useState(false);
 
-  const open = useCallback(() => setVisible(true), []);
-  const close = useCallback(() => setVisible(false), []);
-  const reset = useCallback(() => setApplied(empty), [empty]);
+  const open = useCallback(() => {
+    held.open();
+    setOpened(true);
+  }, [held]);
+  const apply = useCallback(
+    (values: T) => {
+      held.apply(values);
+      setApplied(values);
+    },
+    [held],
+  );
+  const reset = useCallback(() => apply(empty), [apply, empty]);
   const active = useMemo(() => isFilterActive(applied), [applied]);
 
-  return { applied, visible, active, open, close, apply: setApplied, reset };
+  return { applied, sheet: held.sheet, opened, active, open, close: held.close, apply, reset };
 }
 
 /**
  * The sheet's draft: a copy of the applied filters taken at each opening, edited only inside the sheet,
  * so a keystroke re-renders the sheet and not the list behind it.
  */
-export function useFilterDraft<T extends Record<string, string>>(applied: T, visible: boolean, empty: T) {
+export function useFilterDraft<T extends Record<string, string>>(
+  applied: () => T,
+  visible: boolean,
+  empty: T,
+) {
   const [draft, setDraft] = useState<T>(applied);
   const [shownFor, setShownFor] = useState(visible);
   if (visible !== shownFor) {
     setShownFor(visible);
-    if (visible) setDraft(applied);
+    if (visible) setDraft(applied());
   }
   const setDraftValue = useCallback(
     (key: keyof T, value: string) => setDraft((current) => ({ ...current, [key]: value })),

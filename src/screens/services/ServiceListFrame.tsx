@@ -94,9 +94,8 @@ export function ServiceListFrame<T extends ServiceRecord>({
       />
 
       <FilterDialog
-        visible={filter.visible}
+        sheet={filter.sheet}
         title={filterTitle}
-        applied={filter.applied}
         empty={NO_SERVICE_FILTERS}
         fields={fields}
         onApply={filter.apply}

@@ -179,11 +179,10 @@ export default function VpnListScreen() {
         </View>
       </DrawnAhead>
 
-      <OnceShown visible={filter.visible}>
+      <OnceShown visible={filter.opened}>
         <FilterDialog
-          visible={filter.visible}
+          sheet={filter.sheet}
           title="Filter VPN"
-          applied={filter.applied}
           empty={NO_FILTERS}
           fields={list.filterFields}
           onApply={filter.apply}

@@ -112,10 +112,8 @@ export function useTunnelList({ isAdmin, refresh, showToast, listPadding }: Tunn
   const counters = useMemo(() => tunnelCounters(stats, tunnels.length), [stats, tunnels.length]);
   // The dialog's choices are worked out from its first opening on, so neither the first rows nor a user who never
   // filters pay for them; after that they follow each change of the list in a later render.
-  const [choicesWanted, setChoicesWanted] = useState(false);
-  if (filter.visible && !choicesWanted) setChoicesWanted(true);
   const deferredTunnels = useDeferredValue(tunnels);
-  const choiceSource = choicesWanted ? deferredTunnels : NO_TUNNELS;
+  const choiceSource = filter.opened ? deferredTunnels : NO_TUNNELS;
   const chipOptions = useSameOptions(
     useMemo(() => serverChips(servers, choiceSource), [servers, choiceSource]),
   );
