@@ -54,6 +54,16 @@ const shown = (container: HTMLElement) => texts(buttons(container).filter((butto
 const hiddenRows = (container: HTMLElement) => texts(buttons(container).filter(isHidden));
 const list = (container: HTMLElement) => container.querySelector('[data-testid="list"]') as HTMLElement;
 
+/** Lets the device fall idle, when the rows beyond the view follow a change of the rows. */
+const idle = () => act(() => new Promise<void>((done) => setTimeout(done, 100)));
+
+/** A list drawn and at rest, with the rows beyond the view drawn as well. */
+async function restingList(rows: string[]) {
+  const page = await renderInBrowser(drawList(rows));
+  await idle();
+  return page;
+}
+
 async function scrollTo(container: HTMLElement, top: number) {
   const element = list(container);
   element.scrollTop = top;
@@ -64,9 +74,11 @@ async function scrollTo(container: HTMLElement, top: number) {
 }
 
 describe('KnownRowsList in the browser', () => {
-  it('draws only the rows in view and a little beyond, each at its known top, over the full height', async () => {
+  it('draws the rows in view at once and a little beyond once idle, each at its known top, over the full height', async () => {
     const page = await renderInBrowser(drawList(names(1000)));
-    // 0–300 in view and 120 more: rows 0 to 4.
+    // 0–300 in view: rows 0 to 2; with 120 more, rows 0 to 4.
+    expect(shown(page.container)).toEqual(names(3));
+    await idle();
     expect(shown(page.container)).toEqual(names(5));
     const block = list(page.container).firstElementChild as HTMLElement;
     expect(block.style.height).toBe(`${16 + 100 * 1000 + 32}px`);
@@ -75,7 +87,7 @@ describe('KnownRowsList in the browser', () => {
   });
 
   it('draws the rows each scroll brings into view', async () => {
-    const page = await renderInBrowser(drawList(names(1000)));
+    const page = await restingList(names(1000));
     // 100–400 and 120 either side: rows 0 to 5.
     await scrollTo(page.container, 100);
     expect(shown(page.container)).toEqual(names(6));
@@ -99,7 +111,7 @@ describe('KnownRowsList in the browser', () => {
   });
 
   it('keeps rows past the end of a shorter list hidden, and shows the same elements when it grows back', async () => {
-    const page = await renderInBrowser(drawList(names(1000)));
+    const page = await restingList(names(1000));
     const before = buttons(page.container);
     // One match, which place 3 showed: that place is not kept a second time.
     await page.rerender(drawList(['row 3']));
@@ -110,7 +122,11 @@ describe('KnownRowsList in the browser', () => {
     expect(shown(page.container)).toEqual([]);
     expect(hiddenRows(page.container)).toEqual(['row 3', 'row 1', 'row 2', 'row 4']);
 
+    // The rows in view show at once; the row beyond them waits hidden, as it was, until the device is idle.
     await page.rerender(drawList(names(1000)));
+    expect(shown(page.container)).toEqual(names(3));
+    expect(hiddenRows(page.container)).toEqual(['row 4']);
+    await idle();
     expect(shown(page.container)).toEqual(names(5));
     expect(hiddenRows(page.container)).toEqual([]);
     const after = buttons(page.container);
@@ -120,7 +136,7 @@ describe('KnownRowsList in the browser', () => {
   });
 
   it('keeps a focused row drawn when a scroll takes it out of view, until the focus leaves it', async () => {
-    const page = await renderInBrowser(drawList(names(1000)));
+    const page = await restingList(names(1000));
     const focused = list(page.container).querySelectorAll('button')[2];
     await act(async () => focused.focus());
     await scrollTo(page.container, 5000);
@@ -131,8 +147,25 @@ describe('KnownRowsList in the browser', () => {
     await page.unmount();
   });
 
+  it('keeps a focused row beyond the view drawn once, with its new record, when the rows change under it', async () => {
+    const page = await restingList(names(1000));
+    const focused = list(page.container).querySelectorAll('button')[4];
+    await act(async () => focused.focus());
+    // A switch flipped on that row: the list comes anew with another record at its place.
+    const flipped = names(1000);
+    flipped[4] = 'row 4, flipped';
+    await page.rerender(drawList(flipped));
+    expect(shown(page.container)).toEqual([...names(3), 'row 4, flipped']);
+    expect(hiddenRows(page.container)).toEqual(['row 3']);
+    expect(document.activeElement).toBe(focused);
+    await idle();
+    expect(shown(page.container)).toEqual([...names(4), 'row 4, flipped']);
+    expect(document.activeElement).toBe(focused);
+    await page.unmount();
+  });
+
   it('draws for a new height when the view is resized', async () => {
-    const page = await renderInBrowser(drawList(names(1000)));
+    const page = await restingList(names(1000));
     Object.defineProperty(list(page.container), 'clientHeight', { configurable: true, value: 700 });
     await act(async () => resized?.());
     // 0–700 and 120 more: rows 0 to 8.

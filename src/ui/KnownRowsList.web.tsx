@@ -1,9 +1,20 @@
-import { useCallback, useLayoutEffect, useRef, useState, type FocusEvent, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type FocusEvent,
+  type ReactNode,
+} from 'react';
+
+import { whenIdle } from '../core/idle';
 
 import type { KnownRowsListProps } from './KnownRowsList';
-import { rowsInView, type KnownPlaces } from './knownRowsWindow';
+import { rowsInView, type KnownPlaces, type RowSpan } from './knownRowsWindow';
 
-// Rows are drawn this far beyond the view, so a scroll shows them before the drawing catches up.
+// Rows are drawn this far beyond the view, so a scroll shows them before the drawing catches up. After a change of
+// the rows they follow once the device is idle: the rows in view show first.
 const AHEAD_PX = 120;
 const SCROLLER = {
   flex: 1,
@@ -33,17 +44,24 @@ type Shown<T> = {
 };
 
 /**
- * The rows to keep hidden under the next drawing: each earlier row at a place past the new list's end, in the order
- * of their places, except a record the drawing shows.
+ * The rows to keep hidden under the next drawing, except a record the drawing shows: each earlier row at a place
+ * past the new list's end, and each at a place of the `margin` the drawing leaves for later.
  */
-function hiddenAfter<T>(before: Shown<T>, next: Omit<Shown<T>, 'hidden'>): Map<number, HiddenRow<T>> {
+function hiddenAfter<T>(
+  before: Shown<T>,
+  next: Omit<Shown<T>, 'hidden'>,
+  margin: RowSpan,
+): Map<number, HiddenRow<T>> {
   const count = next.data.length;
   const onShow = new Set(next.data.slice(next.first, next.end));
   const earlier = [...before.hidden];
   for (let at = before.first; at < before.end; at += 1)
     earlier.push([at, { item: before.data[at], top: before.place(at).offset }]);
+  const left = (at: number) => at >= margin.first && at < margin.end && (at < next.first || at >= next.end);
   return new Map(
-    earlier.filter(([at, row]) => at >= count && !onShow.has(row.item)).sort(([a], [b]) => a - b),
+    earlier
+      .filter(([at, row]) => (at >= count || left(at)) && !onShow.has(row.item))
+      .sort(([a], [b]) => a - b),
   );
 }
 
@@ -104,12 +122,15 @@ export function KnownRowsList<T>({
     };
   }, []);
 
-  const drawn = view ? rowsInView(place, count, view.top, view.height, AHEAD_PX) : NONE;
+  const [aheadFor, setAheadFor] = useState<readonly T[] | null>(null);
+  useEffect(() => (aheadFor === data ? undefined : whenIdle(() => setAheadFor(data))), [aheadFor, data]);
+  const withAhead = view ? rowsInView(place, count, view.top, view.height, AHEAD_PX) : NONE;
+  const drawn = aheadFor === data || !view ? withAhead : rowsInView(place, count, view.top, view.height, 0);
   // Rows past the end of a shorter list stay mounted, hidden, with what they showed: when the list grows back
-  // ("Reset" after a search) they show again without being drawn anew.
+  // ("Reset" after a search) they show again without being drawn anew. So do rows in the margin left for later.
   const [shown, setShown] = useState<Shown<T>>(() => ({ data, place, ...drawn, hidden: new Map() }));
   if (shown.data !== data || shown.first !== drawn.first || shown.end !== drawn.end)
-    setShown({ data, place, ...drawn, hidden: hiddenAfter(shown, { data, place, ...drawn }) });
+    setShown({ data, place, ...drawn, hidden: hiddenAfter(shown, { data, place, ...drawn }, withAhead) });
 
   const rowAt = (at: number, item: T, top: number, hidden = false) => (
     <div
@@ -128,8 +149,9 @@ export function KnownRowsList<T>({
     places.push(focused);
   const rows: ReactNode[] = places.map((at) => rowAt(at, data[at], place(at).offset));
   const focusedItem = focused === null ? undefined : data[focused];
+  // Neither the focused record nor the focused place is kept a second time.
   for (const [at, { item, top }] of shown.hidden)
-    if (item !== focusedItem) rows.push(rowAt(at, item, top, true));
+    if (item !== focusedItem && at !== focused) rows.push(rowAt(at, item, top, true));
 
   const last = count > 0 ? place(count - 1) : undefined;
   return (
