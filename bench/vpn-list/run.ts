@@ -114,13 +114,24 @@ async function oneRun(seed: Seeded, cpu: number, samples: Samples, scrolls: Scro
     const apply = page.getByText('Terapkan', { exact: true });
     const reset = page.getByText('Reset', { exact: true });
     const settle = () => page.waitForTimeout(600);
+    // A finger reaches the sheet only once it has faded in; a press during the fade would time the fade's end too.
+    const sheetShown = async () => {
+      await search.waitFor();
+      await page.waitForFunction(
+        () => document.getAnimations().every((a) => a.playState !== 'running'),
+        null,
+        {
+          timeout: 10_000,
+        },
+      );
+    };
 
     for (const [label, query] of [
       ['1 match', cases.one],
       ['half match', cases.half],
     ] as const) {
       await filterButton.click();
-      await search.waitFor();
+      await sheetShown();
       if (label === '1 match') {
         await search.click();
         for (const key of query.text) {
@@ -138,7 +149,7 @@ async function oneRun(seed: Seeded, cpu: number, samples: Samples, scrolls: Scro
       );
       await settle();
       await filterButton.click();
-      await reset.waitFor();
+      await sheetShown();
       add(
         `Reset after ${label}`,
         await timed(page, 'pointerup', cases.all, () => reset.click({ delay: HOLD_MS })),

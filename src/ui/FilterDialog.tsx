@@ -36,12 +36,14 @@ function FilterDialogOf<T extends { search: string } & Record<string, string>>({
   onClose,
 }: FilterDialogProps<T>) {
   const visible = useSheetOpen(sheet);
-  const { draft, setDraftValue, clear } = useFilterDraft(sheet.applied, visible, empty);
+  const { chosen, search, current, setDraftValue, clear } = useFilterDraft(sheet.applied, visible, empty);
   useEffect(() => {
-    if (visible) onDraftChange?.(draft);
-  }, [visible, draft, onDraftChange]);
+    if (!visible || !onDraftChange) return;
+    onDraftChange(current());
+    return search.listen(() => onDraftChange(current()));
+  }, [visible, current, search, onDraftChange]);
 
-  // One lasting handler per group, so a keystroke in the search box leaves the groups as they were.
+  // One lasting handler per group, so a choice in one group leaves the others as they were.
   const handlers = useMemo(
     () =>
       fields.map(
@@ -52,16 +54,15 @@ function FilterDialogOf<T extends { search: string } & Record<string, string>>({
     [fields, setDraftValue],
   );
   const groups = useMemo<FilterGroup[]>(
-    () => fields.map(({ field, ...group }, i) => ({ ...group, value: draft[field], onChange: handlers[i] })),
-    [fields, draft, handlers],
+    () => fields.map(({ field, ...group }, i) => ({ ...group, value: chosen[field], onChange: handlers[i] })),
+    [fields, chosen, handlers],
   );
-  const setSearch = useCallback((text: string) => setDraftValue('search', text), [setDraftValue]);
   // Read at the press, so the buttons keep one handler while the draft changes under them.
-  const latest = useRef(draft);
+  const latest = useRef(current);
   useLayoutEffect(() => {
-    latest.current = draft;
-  }, [draft]);
-  const apply = useCallback(() => onApply(latest.current), [onApply]);
+    latest.current = current;
+  }, [current]);
+  const apply = useCallback(() => onApply(latest.current()), [onApply]);
   const reset = useCallback(() => {
     clear();
     onReset();
@@ -71,8 +72,7 @@ function FilterDialogOf<T extends { search: string } & Record<string, string>>({
     <FilterModal
       visible={visible}
       title={title}
-      search={draft.search}
-      onSearchChange={setSearch}
+      search={search}
       groups={groups}
       onApply={apply}
       onReset={reset}

@@ -5,7 +5,7 @@ import { lightColors } from '../core/theme';
 import { renderWithProviders } from '../../test/render';
 import { FilterDialog } from './FilterDialog';
 import { FilterModal } from './FilterModal';
-import { useFilterDialog, type FilterField, type FilterOption } from './filterState';
+import { typedSearch, useFilterDialog, type FilterField, type FilterOption } from './filterState';
 
 const EMPTY = { search: '', koneksi: '', owner: '' };
 const connection: FilterOption[] = [
@@ -25,7 +25,7 @@ const FIELDS: FilterField<typeof EMPTY>[] = [
 ];
 
 /** A list screen as the kit expects it to drive the sheet. */
-function ListHost() {
+function ListHost({ onDraftChange }: { onDraftChange?: (values: typeof EMPTY) => void }) {
   const filters = useFilterDialog(EMPTY);
   return (
     <>
@@ -37,6 +37,7 @@ function ListHost() {
         empty={EMPTY}
         fields={FIELDS}
         onApply={filters.apply}
+        onDraftChange={onDraftChange}
         onReset={filters.reset}
         onClose={filters.close}
       />
@@ -47,8 +48,8 @@ function ListHost() {
 const applied = (values: typeof EMPTY, active: boolean) =>
   `applied:${JSON.stringify(values)} active:${active}`;
 
-async function openSheet() {
-  await renderWithProviders(<ListHost />);
+async function openSheet(onDraftChange?: (values: typeof EMPTY) => void) {
+  await renderWithProviders(<ListHost onDraftChange={onDraftChange} />);
   await fireEvent.press(screen.getByRole('button', { name: 'buka filter' }));
 }
 
@@ -86,6 +87,39 @@ describe('FilterModal', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Terapkan' }));
     await fireEvent.press(screen.getByRole('button', { name: 'buka filter' }));
     expect(screen.getByLabelText('Cari')).toHaveDisplayValue('');
+  });
+
+  it('text typed and then closed away is gone at the next opening', async () => {
+    await openSheet();
+    await fireEvent.changeText(screen.getByLabelText('Cari'), 'kantor');
+    await fireEvent.press(screen.getByRole('button', { name: 'Terapkan' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'buka filter' }));
+    await fireEvent.changeText(screen.getByLabelText('Cari'), 'gudang');
+    await fireEvent.press(screen.getByRole('button', { name: 'Tutup' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'buka filter' }));
+    expect(screen.getByLabelText('Cari')).toHaveDisplayValue('kantor');
+    await fireEvent.press(screen.getByRole('button', { name: 'Terapkan' }));
+    expect(screen.getByText(applied({ ...EMPTY, search: 'kantor' }, true))).toBeOnTheScreen();
+  });
+
+  it('tells the screen each draft while open: every keystroke, every choice, and "Reset"', async () => {
+    const heard = jest.fn();
+    await openSheet(heard);
+    expect(heard).toHaveBeenLastCalledWith(EMPTY);
+    await fireEvent.changeText(screen.getByLabelText('Cari'), '10.1');
+    expect(heard).toHaveBeenLastCalledWith({ ...EMPTY, search: '10.1' });
+    await fireEvent.press(screen.getByRole('button', { name: 'Online' }));
+    expect(heard).toHaveBeenLastCalledWith({ ...EMPTY, search: '10.1', koneksi: 'online' });
+    await fireEvent.press(screen.getByRole('button', { name: 'Hapus pencarian' }));
+    expect(heard).toHaveBeenLastCalledWith({ ...EMPTY, koneksi: 'online' });
+    await fireEvent.changeText(screen.getByLabelText('Cari'), 'x');
+    await fireEvent.press(screen.getByRole('button', { name: 'Reset' }));
+    expect(heard).toHaveBeenLastCalledWith(EMPTY);
+    expect(screen.getByLabelText('Cari')).toHaveDisplayValue('');
+    await fireEvent.press(screen.getByRole('button', { name: 'Tutup' }));
+    heard.mockClear();
+    await fireEvent.press(screen.getByRole('button', { name: 'buka filter' }));
+    expect(heard).toHaveBeenCalledTimes(1);
   });
 
   it('"Terapkan" closes also when nothing changed', async () => {
@@ -171,8 +205,7 @@ describe('FilterModal', () => {
     await renderWithProviders(
       <FilterModal
         visible
-        search=""
-        onSearchChange={jest.fn()}
+        search={typedSearch('')}
         groups={[{ label: 'Server', value: '', options, onChange: jest.fn() }]}
         onApply={jest.fn()}
         onReset={jest.fn()}

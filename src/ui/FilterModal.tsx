@@ -5,8 +5,14 @@ import type { Palette } from '../core/theme';
 import { themedStyles, useStyles } from '../core/useStyles';
 import { ChipGroup } from './ChipGroup';
 import { FilterFooter } from './FilterFooter';
-import { filterGroupMode, searchPlaceholderFor, type FilterGroup } from './filterState';
-import { InputBox } from './InputBox';
+import { FilterSearchBox } from './FilterSearchBox';
+import {
+  filterGroupMode,
+  searchPlaceholderFor,
+  typedSearch,
+  type FilterGroup,
+  type TypedSearch,
+} from './filterState';
 import { SearchableSelect } from './SearchableSelect';
 import { SheetFrame } from './SheetFrame';
 import { SheetHead } from './SheetHead';
@@ -18,8 +24,8 @@ const QuietSearchableSelect = memo(SearchableSelect);
 export type FilterModalProps = {
   visible: boolean;
   title?: string;
-  search: string;
-  onSearchChange: (text: string) => void;
+  /** The search box's text; a new one starts the box again on its text. */
+  search: TypedSearch;
   searchPlaceholder?: string;
   groups: FilterGroup[];
   onApply: () => void;
@@ -31,7 +37,6 @@ export function FilterModal({
   visible,
   title = 'Filter',
   search,
-  onSearchChange,
   searchPlaceholder = 'Cari nama, IP, catatan...',
   groups,
   onApply,
@@ -42,7 +47,7 @@ export function FilterModal({
     onApply();
     onClose();
   }, [onApply, onClose]);
-  // Kept elements: a keystroke redraws the search box, not the head and the footer around it.
+  // Kept elements: a choice redraws the body, not the head and the footer around it.
   const head = useMemo(
     () => <SheetHead title={title} icon="funnel" singleLine onClose={onClose} />,
     [title, onClose],
@@ -53,11 +58,11 @@ export function FilterModal({
   );
 
   const body = useMemo(
-    () => ({ search, onSearchChange, placeholder: searchPlaceholder, groups }),
-    [search, onSearchChange, searchPlaceholder, groups],
+    () => ({ search, placeholder: searchPlaceholder, groups }),
+    [search, searchPlaceholder, groups],
   );
-  // The frame is kept as well, and the body reads its draft from the context: a keystroke or "Reset" then
-  // redraws the body alone, not the modal's own layers around it.
+  // The frame is kept as well, and the body reads its draft from the context: a choice or "Reset" then redraws
+  // the body alone, not the modal's own layers around it.
   const frame = useMemo(
     () => (
       <SheetFrame
@@ -78,22 +83,20 @@ export function FilterModal({
   return <FilterBodyInput.Provider value={body}>{frame}</FilterBodyInput.Provider>;
 }
 
-type FilterBodyProps = Pick<FilterModalProps, 'search' | 'onSearchChange' | 'groups'> & {
+type FilterBodyProps = Pick<FilterModalProps, 'search' | 'groups'> & {
   placeholder: string;
 };
 
 const FilterBodyInput = createContext<FilterBodyProps>({
-  search: '',
-  onSearchChange: () => undefined,
+  search: typedSearch(''),
   placeholder: '',
   groups: [],
 });
 
 // Memoised without props: the sheet closing redraws its frame, not the search box and the groups inside it.
 const FilterBody = memo(function FilterBody() {
-  const { search, onSearchChange, placeholder, groups } = useContext(FilterBodyInput);
+  const { search, placeholder, groups } = useContext(FilterBodyInput);
   const styles = useStyles(makeStyles);
-  const clearSearch = useCallback(() => onSearchChange(''), [onSearchChange]);
   return (
     <ScrollView
       style={styles.body}
@@ -101,14 +104,7 @@ const FilterBody = memo(function FilterBody() {
       keyboardShouldPersistTaps="handled"
     >
       <View style={styles.search}>
-        <InputBox
-          icon="search"
-          label="Cari"
-          value={search}
-          onChangeText={onSearchChange}
-          placeholder={placeholder}
-          clear={search ? { label: 'Hapus pencarian', onPress: clearSearch } : undefined}
-        />
+        <FilterSearchBox search={search} placeholder={placeholder} />
       </View>
       {groups.map((group) =>
         filterGroupMode(group) === 'search' ? (

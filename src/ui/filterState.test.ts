@@ -72,30 +72,33 @@ describe('useFilterDialog and useFilterDraft', () => {
     await act(async () => result.current.setDraftValue('server', '3'));
     expect(result.current.applied).toEqual(empty);
     expect(result.current.active).toBe(false);
-    await act(async () => result.current.apply(result.current.draft));
+    await act(async () => result.current.apply(result.current.current()));
     expect(result.current.applied).toEqual({ search: '', server: '3' });
     expect(result.current.active).toBe(true);
-    await act(async () => result.current.setDraftValue('search', 'abc'));
+    await act(async () => result.current.search.type('abc'));
+    expect(result.current.current()).toEqual({ search: 'abc', server: '3' });
     await act(async () => result.current.close());
     expect([result.current.visible, result.current.opened]).toEqual([false, true]);
     expect(result.current.applied).toEqual({ search: '', server: '3' });
     await act(async () => result.current.open());
-    expect(result.current.draft).toEqual({ search: '', server: '3' });
+    expect(result.current.current()).toEqual({ search: '', server: '3' });
+    expect(result.current.search.initial).toBe('');
     expect(result.current.visible).toBe(true);
   });
 
   it('reset clears draft and applied at once and keeps the sheet open', async () => {
     const { result } = await renderHook(useBoth);
     await act(async () => result.current.open());
-    await act(async () => result.current.setDraftValue('search', ' '));
-    await act(async () => result.current.apply(result.current.draft));
+    await act(async () => result.current.search.type(' '));
+    await act(async () => result.current.apply(result.current.current()));
     expect(result.current.active).toBe(true);
     await act(async () => {
       result.current.clear();
       result.current.reset();
     });
     expect(result.current.applied).toEqual(empty);
-    expect(result.current.draft).toEqual(empty);
+    expect(result.current.current()).toEqual(empty);
+    expect(result.current.search.initial).toBe('');
     expect(result.current.visible).toBe(true);
   });
 });

@@ -125,24 +125,62 @@ export function useFilterDialog<T extends Record<string, string>>(empty: T) {
 }
 
 /**
- * The sheet's draft: a copy of the applied filters taken at each opening, edited only inside the sheet,
- * so a keystroke re-renders the sheet and not the list behind it.
+ * The text of a sheet's search box, held outside React state so that a keystroke redraws the box alone. Each
+ * opening and each "Reset" makes a new one, and the box starts again on its `initial` text.
  */
-export function useFilterDraft<T extends Record<string, string>>(
+export type TypedSearch = {
+  initial: string;
+  current: () => string;
+  type: (text: string) => void;
+  listen: (onType: () => void) => () => void;
+};
+
+export function typedSearch(initial: string): TypedSearch {
+  let text = initial;
+  const listeners = new Set<() => void>();
+  return {
+    initial,
+    current: () => text,
+    type: (next) => {
+      text = next;
+      listeners.forEach((listener) => listener());
+    },
+    listen: (onType) => {
+      listeners.add(onType);
+      return () => listeners.delete(onType);
+    },
+  };
+}
+
+/**
+ * The sheet's draft: a copy of the applied filters taken at each opening, edited only inside the sheet, so a
+ * change re-renders the sheet and not the list behind it. `chosen` holds the groups' choices (its `search` is the
+ * text the box opened on); the search text as typed is in `search`, and `current()` gives the two together.
+ */
+export function useFilterDraft<T extends { search: string } & Record<string, string>>(
   applied: () => T,
   visible: boolean,
   empty: T,
 ) {
-  const [draft, setDraft] = useState<T>(applied);
+  const [chosen, setChosen] = useState<T>(applied);
+  const [search, setSearch] = useState(() => typedSearch(applied().search));
   const [shownFor, setShownFor] = useState(visible);
   if (visible !== shownFor) {
     setShownFor(visible);
-    if (visible) setDraft(applied());
+    if (visible) {
+      const values = applied();
+      setChosen(values);
+      setSearch(typedSearch(values.search));
+    }
   }
   const setDraftValue = useCallback(
-    (key: keyof T, value: string) => setDraft((current) => ({ ...current, [key]: value })),
+    (key: keyof T, value: string) => setChosen((current) => ({ ...current, [key]: value })),
     [],
   );
-  const clear = useCallback(() => setDraft(empty), [empty]);
-  return { draft, setDraftValue, clear };
+  const clear = useCallback(() => {
+    setChosen(empty);
+    setSearch(typedSearch(empty.search));
+  }, [empty]);
+  const current = useCallback((): T => ({ ...chosen, search: search.current() }), [chosen, search]);
+  return { chosen, search, current, setDraftValue, clear };
 }
