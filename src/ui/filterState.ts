@@ -57,22 +57,31 @@ export type FilterSheet<T> = {
   listen: (onChange: () => void) => () => void;
 };
 
+/** Listeners to one kind of change. */
+function changes() {
+  const listeners = new Set<() => void>();
+  return {
+    tell: () => listeners.forEach((listener) => listener()),
+    listen: (onChange: () => void) => {
+      listeners.add(onChange);
+      return () => listeners.delete(onChange);
+    },
+  };
+}
+
 function filterSheet<T>(empty: T) {
   let open = false;
   let applied = empty;
-  const listeners = new Set<() => void>();
+  const openings = changes();
   const setOpen = (next: boolean) => {
     if (next === open) return;
     open = next;
-    listeners.forEach((listener) => listener());
+    openings.tell();
   };
   const sheet: FilterSheet<T> = {
     isOpen: () => open,
     applied: () => applied,
-    listen: (onChange) => {
-      listeners.add(onChange);
-      return () => listeners.delete(onChange);
-    },
+    listen: openings.listen,
   };
   return {
     sheet,
@@ -137,18 +146,15 @@ export type TypedSearch = {
 
 export function typedSearch(initial: string): TypedSearch {
   let text = initial;
-  const listeners = new Set<() => void>();
+  const keystrokes = changes();
   return {
     initial,
     current: () => text,
     type: (next) => {
       text = next;
-      listeners.forEach((listener) => listener());
+      keystrokes.tell();
     },
-    listen: (onType) => {
-      listeners.add(onType);
-      return () => listeners.delete(onType);
-    },
+    listen: keystrokes.listen,
   };
 }
 
