@@ -164,6 +164,18 @@ describe.each(THEMES)('in the %s theme', (theme) => {
     await searchTunnels(page, 'Tower Timur');
     const row = page.getByTestId(/^vpn-row-/).first();
     await expectPage.visible(row.getByText('Expired', { exact: true }));
+    // Both pills sit on the name's line, centred on it like the name itself.
+    const middles = await Promise.all(
+      [
+        row.getByText('Tower Timur', { exact: true }),
+        row.getByText(/^(Online|Offline)$/),
+        row.getByText('Expired', { exact: true }),
+      ].map(async (part) => {
+        const box = (await part.boundingBox())!;
+        return box.y + box.height / 2;
+      }),
+    );
+    for (const middle of middles.slice(1)) expect(Math.abs(middle - middles[0])).toBeLessThanOrEqual(1);
     const expiry = row.getByText(/^Exp \d{4}-\d\d-\d\d \d\d:\d\d/);
     expect(await colorOf(expiry)).toBe(rgbOf(palette.danger));
     // Whole: the text is not cut at the end of its box.
