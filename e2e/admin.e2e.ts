@@ -59,6 +59,17 @@ async function openScreen(page: Page, tile: string, marker: string) {
   await expectPage.visible(page.getByLabel(marker, { exact: true }), 15_000);
 }
 
+/** How far the header's customer-service button and the screen's marker reach to the right. */
+async function rightEdges(page: Page, marker: string) {
+  const edge = async (box: { x: number; width: number } | null) => (box ? box.x + box.width : NaN);
+  return {
+    button: await edge(
+      await page.getByLabel('Customer Service WhatsApp').filter({ visible: true }).last().boundingBox(),
+    ),
+    marker: await edge(await page.getByLabel(marker, { exact: true }).boundingBox()),
+  };
+}
+
 async function goBack(page: Page) {
   // The stack header's back arrow is labelled after the menu route.
   await page
@@ -84,6 +95,9 @@ test('the menu opens each administration screen and going back shows the menu ag
   await journey.shot('admin-menu-light');
   for (const { tile, marker } of SCREENS) {
     await openScreen(page, tile, marker);
+    // The header's button ends where the screen's own content ends, as on the tab screens.
+    const edges = await rightEdges(page, marker);
+    expect(Math.abs(edges.button - edges.marker)).toBeLessThanOrEqual(1);
     await goBack(page);
   }
 });

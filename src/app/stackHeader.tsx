@@ -1,6 +1,6 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '../core/ThemeProvider';
 import { CsIconButton } from '../ui/CsIconButton';
@@ -30,5 +30,7 @@ export function useStackHeaderOptions({ boldTitle = false } = {}): NativeStackNa
 }
 
 const styles = StyleSheet.create({
-  right: { marginRight: 4 },
+  // A phone's header keeps an inset of its own at its end; the browser's has none, so there the button keeps the
+  // screens' own 16.
+  right: { marginRight: Platform.OS === 'web' ? 16 : 4 },
 });
