@@ -12,6 +12,7 @@ type Tunnel = {
   id: number;
   vpn_user: string;
   enabled: unknown;
+  auto_renew: unknown;
   owner_username: string;
   server_id: number;
   server_label: string;
@@ -139,4 +140,47 @@ test('a search down to one tunnel shows that card alone, and "Reset" shows the f
   await expectPage.visible(page.getByText(`Halo admin · ${tunnels.length} VPN`));
   expect(await cardsOnScreen()).toEqual(first);
   expect(await page.getByRole('button', { name: 'Aksi VPN' }).count()).toBe(first.length);
+});
+
+test("a card drawn again for another tunnel shows that tunnel's switches at once; a user's flip slides", async () => {
+  const { page, standIn } = journey;
+  const token = await standIn.tokenFor(ADMIN);
+  const tunnels = await allTunnels(token);
+  const states = (t: Tunnel) => [Boolean(t.enabled), Boolean(t.auto_renew)].join();
+  // Another tunnel whose switches stand otherwise than the first card's, and which a search finds alone.
+  const target = tunnels.find(
+    (t) =>
+      states(t) !== states(tunnels[0]) &&
+      tunnels.filter((other) => other.vpn_user.includes(t.vpn_user)).length === 1,
+  )!;
+  expect(target).toBeDefined();
+
+  await signInAsAdmin(page, standIn.url);
+  await waitForVpnList(page);
+  // Counts the slides a switch of a card starts.
+  await page.evaluate(() => {
+    const w = window as unknown as { slides: number };
+    w.slides = 0;
+    document.addEventListener('transitionrun', (event) => {
+      const part = event.target as HTMLElement;
+      if (part.closest('[data-testid^="vpn-row-"]') && part.parentElement?.querySelector('[role="switch"]'))
+        w.slides += 1;
+    });
+  });
+  const slides = () => page.evaluate(() => (window as unknown as { slides: number }).slides);
+
+  // The first card's place now shows the target, whose switches stand otherwise.
+  await searchTunnels(page, target.vpn_user);
+  await expectPage.visible(page.getByTestId(`vpn-row-${target.id}`));
+  const autoRenew = page.getByTestId(`vpn-row-${target.id}`).getByRole('switch', { name: 'Auto renew' });
+  await expect(autoRenew.isChecked()).resolves.toBe(Boolean(target.auto_renew));
+  expect(await slides()).toBe(0);
+
+  const renewed = async () => Boolean((await allTunnels(token)).find((t) => t.id === target.id)?.auto_renew);
+  await autoRenew.click();
+  await eventually(async () => (await renewed()) !== Boolean(target.auto_renew));
+  // The slide starts with the next frame.
+  await eventually(async () => (await slides()) > 0);
+  await autoRenew.click();
+  await eventually(async () => (await renewed()) === Boolean(target.auto_renew));
 });

@@ -23,6 +23,20 @@ const hideFocus = (event: FocusEvent<HTMLInputElement>) => {
   thumbElement(event).style.boxShadow = '';
 };
 
+// A switch slides only after the user's own flip. Drawn again with another record's state, as a long list does
+// with its cards, it takes that state at once, as a new switch would, instead of seeming to be switched.
+const SLIDE = '0.1s';
+const SLIDE_KEPT_MS = 300;
+
+function slideNextChange(input: HTMLInputElement) {
+  const thumb = input.previousElementSibling as HTMLElement | null;
+  const parts = [thumb, thumb?.previousElementSibling as HTMLElement | null];
+  for (const part of parts) part?.style.setProperty('transition-duration', SLIDE);
+  setTimeout(() => {
+    for (const part of parts) part?.style.removeProperty('transition-duration');
+  }, SLIDE_KEPT_MS);
+}
+
 function thumbOf(value: boolean, disabled?: boolean) {
   if (value) return disabled ? 'thumbOnInert' : 'thumbOnLive';
   return disabled ? 'thumbOffInert' : 'thumbOffLive';
@@ -40,7 +54,10 @@ export function ThemedSwitch({
   const report =
     disabled || !onValueChange
       ? undefined
-      : (event: ChangeEvent<HTMLInputElement>) => onValueChange(event.currentTarget.checked);
+      : (event: ChangeEvent<HTMLInputElement>) => {
+          slideNextChange(event.currentTarget);
+          onValueChange(event.currentTarget.checked);
+        };
   return (
     <div {...box([styles.root, disabled && styles.inert, style])}>
       <div {...box([styles.track, value ? styles.trackOn : styles.trackOff])} />
@@ -62,7 +79,7 @@ export function ThemedSwitch({
 }
 
 // Classes, not inline styles: React sets an inline style one property at a time, on each of thousands of switches.
-// Sizes, shadow and timing copy the library's look.
+// Sizes, shadow and the slide's timing copy the library's look.
 const makeStyles = themedStyles((colors: Palette) => {
   const on = switchLook(colors, true);
   return StyleSheet.create({
@@ -84,7 +101,6 @@ const makeStyles = themedStyles((colors: Palette) => {
       width: '100%',
       margin: 'auto',
       borderRadius: SIZE / 2,
-      transitionDuration: '0.1s',
       forcedColorAdjust: 'none',
     },
     trackOn: { backgroundColor: on.trackOn },
@@ -95,7 +111,6 @@ const makeStyles = themedStyles((colors: Palette) => {
       left: 0,
       borderRadius: '100%',
       boxShadow: THUMB_SHADOW,
-      transitionDuration: '0.1s',
       forcedColorAdjust: 'none',
     },
     thumbOnLive: { backgroundColor: switchLook(colors, true, false).thumb },
