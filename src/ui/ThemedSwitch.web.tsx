@@ -13,14 +13,15 @@ const SIZE = 20;
 const THUMB_SHADOW = '0px 1px 3px rgba(0,0,0,0.5)';
 const THUMB_FOCUSED_SHADOW = `${THUMB_SHADOW}, 0 0 0 10px rgba(0,0,0,0.1)`;
 
-function thumbElement(event: FocusEvent<HTMLInputElement>): HTMLElement {
-  return event.currentTarget.previousSibling as HTMLElement;
+/** The thumb drawn right before the switch's input; the track comes before it. */
+function thumbElement(input: HTMLInputElement): HTMLElement | null {
+  return input.previousElementSibling as HTMLElement | null;
 }
 const showFocus = (event: FocusEvent<HTMLInputElement>) => {
-  thumbElement(event).style.boxShadow = THUMB_FOCUSED_SHADOW;
+  thumbElement(event.currentTarget)?.style.setProperty('box-shadow', THUMB_FOCUSED_SHADOW);
 };
 const hideFocus = (event: FocusEvent<HTMLInputElement>) => {
-  thumbElement(event).style.boxShadow = '';
+  thumbElement(event.currentTarget)?.style.removeProperty('box-shadow');
 };
 
 // A switch slides only after the user's own flip. Drawn again with another record's state, as a long list does
@@ -29,7 +30,7 @@ const SLIDE = '0.1s';
 const SLIDE_KEPT_MS = 300;
 
 function slideNextChange(input: HTMLInputElement) {
-  const thumb = input.previousElementSibling as HTMLElement | null;
+  const thumb = thumbElement(input);
   const parts = [thumb, thumb?.previousElementSibling as HTMLElement | null];
   for (const part of parts) part?.style.setProperty('transition-duration', SLIDE);
   setTimeout(() => {
